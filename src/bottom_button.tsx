@@ -1,0 +1,36 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { accentColor } from './style_constants';
+import { ThemedText } from './themed_text';
+
+type Props = {
+  label: string;
+  /** Called once per tap anywhere on the 70-high bar; without it the bar ignores taps. */
+  onTap?: () => void;
+};
+
+/** The action bar across the foot of a screen: 10 of gap, then 70 of bar. */
+export function BottomButton({ label, onTap }: Props) {
+  return (
+    <Pressable role="button" onPress={onTap} disabled={!onTap} style={styles.bar}>
+      <ThemedText style={styles.label}>{label}</ThemedText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    alignSelf: 'stretch',
+    marginTop: 10,
+    height: 70,
+    // The label is centred in the upper 50; the lower 20 is still part of the tap area.
+    paddingBottom: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: accentColor,
+  },
+  label: {
+    fontSize: 25,
+    fontWeight: '700',
+  },
+});

@@ -1,0 +1,34 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Glyph, type GlyphName } from './glyph';
+import { captionStyle } from './style_constants';
+import { ThemedText } from './themed_text';
+
+type Props = {
+  icon: GlyphName;
+  label: string;
+};
+
+/** A large glyph over a caption, centred as one group in the card. */
+export function IconContent({ icon, label }: Props) {
+  return (
+    <View style={styles.content}>
+      <Glyph name={icon} size={ICON_SIZE} />
+      <View style={styles.gap} />
+      <ThemedText style={captionStyle}>{label}</ThemedText>
+    </View>
+  );
+}
+
+const ICON_SIZE = 80;
+
+const styles = StyleSheet.create({
+  content: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  gap: {
+    height: 15,
+  },
+});

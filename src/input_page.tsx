@@ -1,0 +1,230 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BottomButton } from './bottom_button';
+import { CalculatorBrain } from './calculator_brain';
+import { femaleGlyph, maleGlyph, minusGlyph, plusGlyph } from './glyph';
+import { IconContent } from './icon_content';
+import { ResultsPage } from './results_page';
+import { ReusableCard } from './reusable_card';
+import { RoundIconButton } from './round_icon_button';
+import type { RootStackParamList } from './routes';
+import { roundHalfAwayFromZero } from './rounding';
+import { Slider } from './slider';
+import { captionStyle, cardColor, unselectedCardColor, valueStyle } from './style_constants';
+import { ThemedText } from './themed_text';
+
+export enum Gender {
+  male = 'male',
+  female = 'female',
+}
+
+export const MIN_HEIGHT = 120;
+export const MAX_HEIGHT = 250;
+
+/**
+ * What the user sets on the input screen. The whole numbers are plain JS numbers: exact up to
+ * 2^53, which no amount of tapping comes near.
+ */
+type Measurements = {
+  /** Whole centimetres; 180 until the slider first moves, then within the slider's range. */
+  height: number;
+  /** Whole kilograms, unbounded: it may fall to 0 and below. */
+  weight: number;
+  /** Whole years, unbounded like the weight. */
+  age: number;
+  /** Undefined until the first tap on a sex card; never undefined again. */
+  gender: Gender | undefined;
+};
+
+const START_VALUES: Measurements = { height: 180, weight: 50, age: 13, gender: undefined };
+
+/**
+ * The input screen's state and its six operations. Each operation reads the state as it is
+ * when it runs and applies its change at once, so taps that arrive before the screen has
+ * re-rendered each count, and CALCULATE always sees the latest values.
+ */
+function useInputPageState() {
+  const current = useRef(START_VALUES);
+  const [state, setState] = useState(START_VALUES);
+
+  const [operations] = useState(() => {
+    const change = (next: (state: Measurements) => Measurements) => {
+      const updated = next(current.current);
+      if (updated === current.current) return;
+      current.current = updated;
+      setState(updated);
+    };
+    return {
+      read: () => current.current,
+      selectGender: (gender: Gender) => change((s) => ({ ...s, gender })),
+      setHeight: (sliderValue: number) =>
+        change((s) => {
+          const height = roundHalfAwayFromZero(sliderValue);
+          return height === s.height ? s : { ...s, height };
+        }),
+      decrementWeight: () => change((s) => ({ ...s, weight: s.weight - 1 })),
+      incrementWeight: () => change((s) => ({ ...s, weight: s.weight + 1 })),
+      decrementAge: () => change((s) => ({ ...s, age: s.age - 1 })),
+      incrementAge: () => change((s) => ({ ...s, age: s.age + 1 })),
+    };
+  });
+
+  return [state, operations] as const;
+}
+
+type InputPageProps = NativeStackScreenProps<RootStackParamList, 'Input'>;
+
+/** The first screen: sex, height, weight and age, and CALCULATE. */
+export function InputPage({ navigation }: InputPageProps) {
+  const [{ height, weight, age, gender }, operations] = useInputPageState();
+  const insets = useSafeAreaInsets();
+
+  const calculate = () => {
+    const { height: h, weight: w } = operations.read();
+    navigation.push('Results', { height: h, weight: w });
+  };
+
+  const sexCard = (value: Gender, glyph: typeof maleGlyph, label: string) => (
+    <ReusableCard
+      role="radio"
+      aria-checked={gender === value}
+      color={gender === value ? cardColor : unselectedCardColor}
+      content={<IconContent icon={glyph} label={label} />}
+      onTap={() => operations.selectGender(value)}
+    />
+  );
+
+  return (
+    <View
+      style={[
+        styles.body,
+        { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+    >
+      <View role="radiogroup" aria-label="Sex" style={styles.row}>
+        {sexCard(Gender.male, maleGlyph, 'MALE')}
+        {sexCard(Gender.female, femaleGlyph, 'FEMALE')}
+      </View>
+      <View style={styles.row}>
+        <ReusableCard
+          color={cardColor}
+          content={
+            <View style={styles.column}>
+              <ThemedText style={captionStyle}>HEIGHT</ThemedText>
+              <View style={styles.baselineRow}>
+                <ThemedText style={valueStyle}>{String(height)}</ThemedText>
+                <ThemedText style={captionStyle}>cm</ThemedText>
+              </View>
+              <Slider
+                value={height}
+                minimumValue={MIN_HEIGHT}
+                maximumValue={MAX_HEIGHT}
+                onValueChange={operations.setHeight}
+                aria-label="Height"
+                aria-valuetext={`${height} cm`}
+              />
+            </View>
+          }
+        />
+      </View>
+      <View style={styles.row}>
+        <CounterCard
+          caption="WEIGHT"
+          value={weight}
+          onDecrement={operations.decrementWeight}
+          onIncrement={operations.incrementWeight}
+          decrementLabel="Decrease weight"
+          incrementLabel="Increase weight"
+        />
+        <CounterCard
+          caption="AGE"
+          value={age}
+          onDecrement={operations.decrementAge}
+          onIncrement={operations.incrementAge}
+          decrementLabel="Decrease age"
+          incrementLabel="Increase age"
+        />
+      </View>
+      <BottomButton label="CALCULATE" onTap={calculate} />
+    </View>
+  );
+}
+
+type CounterCardProps = {
+  caption: string;
+  value: number;
+  onDecrement: () => void;
+  onIncrement: () => void;
+  decrementLabel: string;
+  incrementLabel: string;
+};
+
+function CounterCard({
+  caption,
+  value,
+  onDecrement,
+  onIncrement,
+  decrementLabel,
+  incrementLabel,
+}: CounterCardProps) {
+  return (
+    <ReusableCard
+      color={cardColor}
+      content={
+        <View style={styles.column}>
+          <ThemedText style={captionStyle}>{caption}</ThemedText>
+          <ThemedText style={valueStyle}>{String(value)}</ThemedText>
+          <View style={styles.buttonRow}>
+            <RoundIconButton icon={minusGlyph} onPressed={onDecrement} aria-label={decrementLabel} />
+            <View style={styles.buttonGap} />
+            <RoundIconButton icon={plusGlyph} onPressed={onIncrement} aria-label={incrementLabel} />
+          </View>
+        </View>
+      }
+    />
+  );
+}
+
+type ResultsRouteProps = NativeStackScreenProps<RootStackParamList, 'Results'>;
+
+/**
+ * The page CALCULATE pushes. It makes its calculator once, from the measurements copied at the
+ * tap, and asks it for the three texts on every render.
+ */
+export function CalculatedResults({ route }: ResultsRouteProps) {
+  const [brain] = useState(() => new CalculatorBrain(route.params.height, route.params.weight));
+  const bmiText = brain.calculateBMI();
+  const categoryText = brain.category();
+  const adviceText = brain.advice();
+  return <ResultsPage bmiText={bmiText} categoryText={categoryText} adviceText={adviceText} />;
+}
+
+const styles = StyleSheet.create({
+  body: {
+    flex: 1,
+  },
+  row: {
+    flex: 1,
+    flexDirection: 'row',
+  },
+  column: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  baselineRow: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    justifyContent: 'center',
+  },
+  buttonRow: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  buttonGap: {
+    width: 10,
+  },
+});

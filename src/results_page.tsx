@@ -1,0 +1,87 @@
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BottomButton } from './bottom_button';
+import { ReusableCard } from './reusable_card';
+import { cardColor, resultColor } from './style_constants';
+import { ThemedText } from './themed_text';
+
+type Props = {
+  /** The BMI with one digit after the point, shown as it is. */
+  bmiText: string;
+  /** "Overweight", "Normal" or "Underweight"; shown in capitals. */
+  categoryText: string;
+  adviceText: string;
+};
+
+/** The outcome of one calculation, with RE-CALCULATE back to the input screen. */
+export function ResultsPage({ bmiText, categoryText, adviceText }: Props) {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+
+  return (
+    <View
+      style={[
+        styles.body,
+        { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+    >
+      <View style={styles.heading}>
+        <ThemedText role="heading" style={styles.headingText}>
+          Your Result
+        </ThemedText>
+      </View>
+      <View style={styles.cardArea}>
+        <ReusableCard
+          color={cardColor}
+          content={
+            <View style={styles.result}>
+              <ThemedText style={styles.category}>{categoryText.toUpperCase()}</ThemedText>
+              <ThemedText style={styles.bmi}>{bmiText}</ThemedText>
+              <ThemedText style={styles.advice}>{adviceText}</ThemedText>
+            </View>
+          }
+        />
+      </View>
+      <BottomButton label="RE-CALCULATE" onTap={() => navigation.goBack()} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: {
+    flex: 1,
+  },
+  heading: {
+    flex: 1,
+    padding: 15,
+    justifyContent: 'flex-end',
+    alignItems: 'flex-start',
+  },
+  headingText: {
+    fontSize: 50,
+    fontWeight: '700',
+  },
+  cardArea: {
+    flex: 5,
+  },
+  result: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+  category: {
+    fontSize: 22,
+    fontWeight: '700',
+    color: resultColor,
+  },
+  bmi: {
+    fontSize: 100,
+    fontWeight: '700',
+  },
+  advice: {
+    fontSize: 22,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,112 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  type NativeSyntheticEvent,
+  Platform,
+  Pressable,
+  type PressableProps,
+  StyleSheet,
+  type TargetedEvent,
+  View,
+} from 'react-native';
+
+import { Glyph, type GlyphName } from './glyph';
+import { pressHighlightColor, roundButtonColor } from './style_constants';
+
+type Props = Omit<PressableProps, 'children' | 'style' | 'onPress' | 'disabled'> & {
+  icon: GlyphName;
+  /** Called once per press that ends on the button; without it the button is disabled. */
+  onPressed?: () => void;
+};
+
+const SIZE = 50;
+const ELEVATION_FOCUSED = 4;
+const ELEVATION_PRESSED = 8;
+const ELEVATION_ANIMATION_MS = 200;
+
+/** A 50-wide circular button showing one glyph, raised while hovered, focused or pressed. */
+export function RoundIconButton({ icon, onPressed, ...rest }: Props) {
+  const disabled = !onPressed;
+  const [pressed, setPressed] = useState(false);
+  const [hovered, setHovered] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const elevation = useRef(new Animated.Value(0)).current;
+
+  const target = disabled
+    ? 0
+    : pressed
+      ? ELEVATION_PRESSED
+      : hovered || focused
+        ? ELEVATION_FOCUSED
+        : 0;
+
+  useEffect(() => {
+    const animation = Animated.timing(elevation, {
+      toValue: target,
+      duration: ELEVATION_ANIMATION_MS,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [elevation, target]);
+
+  return (
+    <Animated.View style={[styles.circle, { boxShadow: shadowFor(elevation) }]}>
+      <Pressable
+        role="button"
+        {...rest}
+        onPress={onPressed}
+        disabled={disabled}
+        aria-disabled={disabled}
+        // A press counts only when it ends on the button itself.
+        pressRetentionOffset={0}
+        android_ripple={{ color: pressHighlightColor }}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        onHoverIn={() => setHovered(true)}
+        onHoverOut={() => setHovered(false)}
+        onFocus={(event) => setFocused(isKeyboardFocus(event))}
+        onBlur={() => setFocused(false)}
+        style={styles.button}
+      >
+        {Platform.OS !== 'android' && pressed && <View style={styles.highlight} />}
+        <Glyph name={icon} />
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+/** A Material-like shadow for an elevation from 0 to 8, followed as the value animates. */
+function shadowFor(elevation: Animated.Value) {
+  return elevation.interpolate({
+    inputRange: [0, ELEVATION_PRESSED],
+    outputRange: ['0px 0px 0px 0px rgba(0, 0, 0, 0.5)', '0px 4px 8px 0px rgba(0, 0, 0, 0.5)'],
+  });
+}
+
+// A touch or click focuses the button on the web too; only keyboard focus should raise it.
+function isKeyboardFocus(event: NativeSyntheticEvent<TargetedEvent>): boolean {
+  if (Platform.OS !== 'web') return true;
+  const element = event.target as unknown as { matches?: (selector: string) => boolean };
+  return element.matches?.(':focus-visible') ?? false;
+}
+
+const styles = StyleSheet.create({
+  circle: {
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
+  },
+  button: {
+    flex: 1,
+    borderRadius: SIZE / 2,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: roundButtonColor,
+  },
+  highlight: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: pressHighlightColor,
+  },
+});

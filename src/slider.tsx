@@ -1,0 +1,180 @@
+import { useMemo, useRef, useState } from 'react';
+import {
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { accentColor, accentOverlayColor, foregroundColor, greyColor } from './style_constants';
+
+type Props = {
+  value: number;
+  minimumValue: number;
+  maximumValue: number;
+  /** Called with the new value, a double within the range, for every step of a drag and every tap. */
+  onValueChange?: (value: number) => void;
+  /** How far one arrow key or screen-reader adjustment moves the value. */
+  step?: number;
+  'aria-label'?: string;
+  /** What a screen reader says for the value, such as "180 cm". */
+  'aria-valuetext'?: string;
+};
+
+const THUMB_RADIUS = 15;
+const OVERLAY_RADIUS = 30;
+const TRACK_HEIGHT = 4;
+
+/**
+ * A continuous horizontal slider drawn the same on every platform: a round thumb in the accent
+ * colour, a disc around it while held, the track white up to the thumb and grey after it.
+ */
+export function Slider({
+  value,
+  minimumValue,
+  maximumValue,
+  onValueChange,
+  step = 1,
+  ...aria
+}: Props) {
+  const [width, setWidth] = useState(0);
+  const [held, setHeld] = useState(false);
+
+  // The track is inset by the overlay's radius so the disc never leaves the slider.
+  const trackWidth = Math.max(width - 2 * OVERLAY_RADIUS, 0);
+  const span = maximumValue - minimumValue;
+  const fraction = span > 0 ? clamp((value - minimumValue) / span, 0, 1) : 0;
+  const thumbX = OVERLAY_RADIUS + fraction * trackWidth;
+
+  // The responder is made once; it reads what it needs from here when an event arrives.
+  const latest = useRef({ minimumValue, maximumValue, trackWidth, onValueChange });
+  latest.current = { minimumValue, maximumValue, trackWidth, onValueChange };
+  const grantX = useRef(0);
+
+  const responder = useMemo(() => {
+    const reportAt = (x: number) => {
+      const { minimumValue: min, maximumValue: max, trackWidth: track, onValueChange: report } =
+        latest.current;
+      if (track <= 0 || !report) return;
+      report(min + clamp((x - OVERLAY_RADIUS) / track, 0, 1) * (max - min));
+    };
+    const release = () => setHeld(false);
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      // Once the finger is on the slider, the drag is the slider's alone.
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: (event: GestureResponderEvent) => {
+        grantX.current = event.nativeEvent.locationX;
+        setHeld(true);
+        reportAt(grantX.current);
+      },
+      onPanResponderMove: (_event, gesture) => reportAt(grantX.current + gesture.dx),
+      onPanResponderRelease: release,
+      onPanResponderTerminate: release,
+    });
+  }, []);
+
+  const adjust = (direction: 1 | -1) => {
+    onValueChange?.(clamp(value + direction * step, minimumValue, maximumValue));
+  };
+  const onAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) => {
+    if (nativeEvent.actionName === 'increment') adjust(1);
+    if (nativeEvent.actionName === 'decrement') adjust(-1);
+  };
+  const onKeyDown = (event: { key: string; preventDefault: () => void }) => {
+    const target = KEY_TARGETS[event.key]?.({ value, minimumValue, maximumValue, step });
+    if (target === undefined) return;
+    event.preventDefault();
+    onValueChange?.(target);
+  };
+  // React Native's types do not know the DOM keyboard events that the web build supports.
+  const webProps = Platform.OS === 'web' ? ({ onKeyDown } as object) : {};
+
+  return (
+    <View
+      role="slider"
+      aria-valuemin={minimumValue}
+      aria-valuemax={maximumValue}
+      aria-valuenow={value}
+      {...aria}
+      focusable
+      accessibilityActions={ADJUST_ACTIONS}
+      onAccessibilityAction={onAccessibilityAction}
+      {...webProps}
+      {...responder.panHandlers}
+      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      style={[styles.slider, webTouchStyle]}
+    >
+      <View
+        style={[
+          styles.track,
+          { left: OVERLAY_RADIUS, width: thumbX - OVERLAY_RADIUS, backgroundColor: foregroundColor },
+        ]}
+      />
+      <View
+        style={[
+          styles.track,
+          { left: thumbX, right: OVERLAY_RADIUS, backgroundColor: greyColor },
+        ]}
+      />
+      {held && <View style={[styles.overlay, { left: thumbX - OVERLAY_RADIUS }]} />}
+      <View style={[styles.thumb, { left: thumbX - THUMB_RADIUS }]} />
+    </View>
+  );
+}
+
+type KeyContext = { value: number; minimumValue: number; maximumValue: number; step: number };
+
+const KEY_TARGETS: Record<string, (context: KeyContext) => number> = {
+  ArrowRight: ({ value, maximumValue, step }) => Math.min(value + step, maximumValue),
+  ArrowUp: ({ value, maximumValue, step }) => Math.min(value + step, maximumValue),
+  ArrowLeft: ({ value, minimumValue, step }) => Math.max(value - step, minimumValue),
+  ArrowDown: ({ value, minimumValue, step }) => Math.max(value - step, minimumValue),
+  Home: ({ minimumValue }) => minimumValue,
+  End: ({ maximumValue }) => maximumValue,
+};
+
+const ADJUST_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
+
+function clamp(value: number, min: number, max: number): number {
+  return Math.min(Math.max(value, min), max);
+}
+
+// In a browser a drag on the slider must neither scroll the page nor start a swipe gesture.
+const webTouchStyle = Platform.select<ViewStyle>({ web: { touchAction: 'none' } as ViewStyle });
+
+const styles = StyleSheet.create({
+  slider: {
+    alignSelf: 'stretch',
+    height: 2 * OVERLAY_RADIUS,
+    // Touches land on the slider itself, so their positions are relative to it.
+    pointerEvents: 'box-only',
+  },
+  track: {
+    position: 'absolute',
+    top: OVERLAY_RADIUS - TRACK_HEIGHT / 2,
+    height: TRACK_HEIGHT,
+    borderRadius: TRACK_HEIGHT / 2,
+  },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    width: 2 * OVERLAY_RADIUS,
+    height: 2 * OVERLAY_RADIUS,
+    borderRadius: OVERLAY_RADIUS,
+    backgroundColor: accentOverlayColor,
+  },
+  thumb: {
+    position: 'absolute',
+    top: OVERLAY_RADIUS - THUMB_RADIUS,
+    width: 2 * THUMB_RADIUS,
+    height: 2 * THUMB_RADIUS,
+    borderRadius: THUMB_RADIUS,
+    backgroundColor: accentColor,
+  },
+});

@@ -1,0 +1,18 @@
+import { StyleSheet, Text, type TextProps } from 'react-native';
+
+import { defaultFontSize, foregroundColor } from './style_constants';
+
+/**
+ * Text in the theme's default colour and size. React Native texts inherit nothing from the
+ * screen, so every text of the app goes through here and its own style names only what differs.
+ */
+export function ThemedText({ style, ...rest }: TextProps) {
+  return <Text {...rest} style={[styles.text, style]} />;
+}
+
+const styles = StyleSheet.create({
+  text: {
+    color: foregroundColor,
+    fontSize: defaultFontSize,
+  },
+});
