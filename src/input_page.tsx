@@ -178,7 +178,11 @@ function CounterCard({
           <ThemedText style={captionStyle}>{caption}</ThemedText>
           <ThemedText style={valueStyle}>{String(value)}</ThemedText>
           <View style={styles.buttonRow}>
-            <RoundIconButton icon={minusGlyph} onPressed={onDecrement} aria-label={decrementLabel} />
+            <RoundIconButton
+              icon={minusGlyph}
+              onPressed={onDecrement}
+              aria-label={decrementLabel}
+            />
             <View style={styles.buttonGap} />
             <RoundIconButton icon={plusGlyph} onPressed={onIncrement} aria-label={incrementLabel} />
           </View>

@@ -53,7 +53,11 @@ export function Veltrix() {
           initialRouteName="Input"
           screenOptions={{ title: 'VELTRIX', headerTintColor: foregroundColor }}
         >
-          <Stack.Screen name="Input" component={InputPage} options={{ headerTitleAlign: 'center' }} />
+          <Stack.Screen
+            name="Input"
+            component={InputPage}
+            options={{ headerTitleAlign: 'center' }}
+          />
           <Stack.Screen name="Results" component={CalculatedResults} />
         </Stack.Navigator>
       </NavigationContainer>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   type NativeSyntheticEvent,
@@ -30,7 +30,7 @@ export function RoundIconButton({ icon, onPressed, ...rest }: Props) {
   const [pressed, setPressed] = useState(false);
   const [hovered, setHovered] = useState(false);
   const [focused, setFocused] = useState(false);
-  const elevation = useRef(new Animated.Value(0)).current;
+  const [elevation] = useState(() => new Animated.Value(0));
 
   const target = disabled
     ? 0

@@ -1,9 +1,8 @@
-import { useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   type AccessibilityActionEvent,
   type GestureResponderEvent,
   type LayoutChangeEvent,
-  PanResponder,
   Platform,
   StyleSheet,
   View,
@@ -50,34 +49,29 @@ export function Slider({
   const fraction = span > 0 ? clamp((value - minimumValue) / span, 0, 1) : 0;
   const thumbX = OVERLAY_RADIUS + fraction * trackWidth;
 
-  // The responder is made once; it reads what it needs from here when an event arrives.
-  const latest = useRef({ minimumValue, maximumValue, trackWidth, onValueChange });
-  latest.current = { minimumValue, maximumValue, trackWidth, onValueChange };
-  const grantX = useRef(0);
+  // Where the touch began, on the slider and on the page; a drag moves from there.
+  const grant = useRef({ x: 0, pageX: 0 });
 
-  const responder = useMemo(() => {
-    const reportAt = (x: number) => {
-      const { minimumValue: min, maximumValue: max, trackWidth: track, onValueChange: report } =
-        latest.current;
-      if (track <= 0 || !report) return;
-      report(min + clamp((x - OVERLAY_RADIUS) / track, 0, 1) * (max - min));
-    };
-    const release = () => setHeld(false);
-    return PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: () => true,
-      // Once the finger is on the slider, the drag is the slider's alone.
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: (event: GestureResponderEvent) => {
-        grantX.current = event.nativeEvent.locationX;
-        setHeld(true);
-        reportAt(grantX.current);
-      },
-      onPanResponderMove: (_event, gesture) => reportAt(grantX.current + gesture.dx),
-      onPanResponderRelease: release,
-      onPanResponderTerminate: release,
-    });
-  }, []);
+  const reportAt = (x: number) => {
+    if (trackWidth <= 0 || !onValueChange) return;
+    onValueChange(minimumValue + clamp((x - OVERLAY_RADIUS) / trackWidth, 0, 1) * span);
+  };
+  const release = () => setHeld(false);
+  const responderProps = {
+    onStartShouldSetResponder: () => true,
+    onMoveShouldSetResponder: () => true,
+    // Once the finger is on the slider, the drag is the slider's alone.
+    onResponderTerminationRequest: () => false,
+    onResponderGrant: ({ nativeEvent }: GestureResponderEvent) => {
+      grant.current = { x: nativeEvent.locationX, pageX: nativeEvent.pageX };
+      setHeld(true);
+      reportAt(nativeEvent.locationX);
+    },
+    onResponderMove: ({ nativeEvent }: GestureResponderEvent) =>
+      reportAt(grant.current.x + nativeEvent.pageX - grant.current.pageX),
+    onResponderRelease: release,
+    onResponderTerminate: release,
+  };
 
   const adjust = (direction: 1 | -1) => {
     onValueChange?.(clamp(value + direction * step, minimumValue, maximumValue));
@@ -102,25 +96,27 @@ export function Slider({
       aria-valuemax={maximumValue}
       aria-valuenow={value}
       {...aria}
+      accessible
       focusable
       accessibilityActions={ADJUST_ACTIONS}
       onAccessibilityAction={onAccessibilityAction}
       {...webProps}
-      {...responder.panHandlers}
+      {...responderProps}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       style={[styles.slider, webTouchStyle]}
     >
       <View
         style={[
           styles.track,
-          { left: OVERLAY_RADIUS, width: thumbX - OVERLAY_RADIUS, backgroundColor: foregroundColor },
+          {
+            left: OVERLAY_RADIUS,
+            width: thumbX - OVERLAY_RADIUS,
+            backgroundColor: foregroundColor,
+          },
         ]}
       />
       <View
-        style={[
-          styles.track,
-          { left: thumbX, right: OVERLAY_RADIUS, backgroundColor: greyColor },
-        ]}
+        style={[styles.track, { left: thumbX, right: OVERLAY_RADIUS, backgroundColor: greyColor }]}
       />
       {held && <View style={[styles.overlay, { left: thumbX - OVERLAY_RADIUS }]} />}
       <View style={[styles.thumb, { left: thumbX - THUMB_RADIUS }]} />

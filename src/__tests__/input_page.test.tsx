@@ -1,0 +1,168 @@
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+
+import { Veltrix } from '../main';
+
+// Fake timers let the buttons' elevation animations run inside act() with the presses.
+jest.useFakeTimers();
+
+function renderApp() {
+  render(<Veltrix />);
+  return userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+}
+
+const sexCard = (name: 'MALE' | 'FEMALE') => screen.getByRole('radio', { name });
+const slider = () => screen.getByRole('slider', { name: 'Height' });
+// The card around a caption: its nearest ancestor that also holds the card's buttons.
+const valueOf = (caption: 'WEIGHT' | 'AGE') => {
+  let card = screen.getByText(caption);
+  while (card.parent && within(card).queryAllByRole('button').length === 0) card = card.parent;
+  return within(card);
+};
+
+// Lays the slider out 190 wide: 30 of inset on each side leaves a 130 track, one point per cm.
+function layOutSlider() {
+  fireEvent(slider(), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 190, height: 60 } },
+  });
+}
+function touchSliderAt(locationX: number) {
+  fireEvent(slider(), 'responderGrant', { nativeEvent: { locationX, pageX: locationX } });
+  fireEvent(slider(), 'responderRelease', { nativeEvent: { locationX, pageX: locationX } });
+}
+
+describe('input screen state', () => {
+  test('starts at 180 cm, 50 kg, 13 years and no sex', () => {
+    renderApp();
+    expect(screen.getByText('180')).toBeOnTheScreen();
+    expect(valueOf('WEIGHT').getByText('50')).toBeOnTheScreen();
+    expect(valueOf('AGE').getByText('13')).toBeOnTheScreen();
+    expect(sexCard('MALE')).not.toBeChecked();
+    expect(sexCard('FEMALE')).not.toBeChecked();
+    expect(slider()).toHaveAccessibilityValue({ min: 120, max: 250, now: 180, text: '180 cm' });
+  });
+
+  test.each([
+    ['weight', 'Decrease weight', 51, 'WEIGHT'],
+    ['age', 'Decrease age', 14, 'AGE'],
+  ] as const)(
+    '%s has no lower bound: %s %i times shows -1',
+    async (_field, label, presses, caption) => {
+      const user = renderApp();
+      const minus = screen.getByRole('button', { name: label });
+      for (let i = 0; i < presses; i += 1) await user.press(minus);
+      expect(valueOf(caption).getByText('-1')).toBeOnTheScreen();
+      expect(minus).toBeEnabled();
+    },
+  );
+
+  test.each([
+    ['Increase weight', 'WEIGHT', '57'],
+    ['Decrease weight', 'WEIGHT', '43'],
+    ['Increase age', 'AGE', '20'],
+    ['Decrease age', 'AGE', '6'],
+  ] as const)('7 presses of %s before any re-render count 7 times', (label, caption, shown) => {
+    renderApp();
+    const button = screen.getByRole('button', { name: label });
+    act(() => {
+      for (let i = 0; i < 7; i += 1) fireEvent.press(button);
+    });
+    expect(valueOf(caption).getByText(shown)).toBeOnTheScreen();
+  });
+
+  test('a selected sex can change but never return to none', async () => {
+    const user = renderApp();
+    await user.press(sexCard('MALE'));
+    await user.press(sexCard('MALE'));
+    expect(sexCard('MALE')).toBeChecked();
+    expect(sexCard('FEMALE')).not.toBeChecked();
+    await user.press(sexCard('FEMALE'));
+    expect(sexCard('FEMALE')).toBeChecked();
+    expect(sexCard('MALE')).not.toBeChecked();
+  });
+
+  test.each([
+    ['170.4 rounds down', 80.4, '170'],
+    ['170.5 rounds up', 80.5, '171'],
+    ['170.49 rounds down', 80.49, '170'],
+    ['249.6 rounds up to the end', 159.6, '250'],
+    ['120.0 is the start of the track', 30, '120'],
+    ['250.0 is the end of the track', 160, '250'],
+    ['left of the track clamps to 120', 2, '120'],
+    ['right of the track clamps to 250', 188, '250'],
+  ])('slider: %s', (_case, locationX, shown) => {
+    renderApp();
+    layOutSlider();
+    touchSliderAt(locationX);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(slider()).toHaveAccessibilityValue({ now: Number(shown), text: `${shown} cm` });
+  });
+
+  test('a drag reports every step from where the finger went down', () => {
+    renderApp();
+    layOutSlider();
+    fireEvent(slider(), 'responderGrant', { nativeEvent: { locationX: 90, pageX: 500 } });
+    expect(screen.getByText('180')).toBeOnTheScreen();
+    fireEvent(slider(), 'responderMove', { nativeEvent: { locationX: 0, pageX: 480.4 } });
+    expect(screen.getByText('160')).toBeOnTheScreen();
+    fireEvent(slider(), 'responderMove', { nativeEvent: { locationX: 0, pageX: 512.5 } });
+    expect(screen.getByText('193')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['increment', 181],
+    ['decrement', 179],
+  ])('the slider offers a screen-reader %s of 1 cm', (actionName, expected) => {
+    renderApp();
+    fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName } });
+    expect(screen.getByText(String(expected))).toBeOnTheScreen();
+  });
+});
+
+describe('CALCULATE', () => {
+  test('shows the results for the start values, in capitals', async () => {
+    const user = renderApp();
+    await user.press(screen.getByRole('button', { name: 'CALCULATE' }));
+    expect(await screen.findByText('UNDERWEIGHT')).toBeOnTheScreen();
+    expect(screen.getByText('15.4')).toBeOnTheScreen();
+    expect(screen.getByText('Eat more and have an occasional treat!')).toBeOnTheScreen();
+  });
+
+  test('age and sex never reach the calculator; weight does', async () => {
+    const user = renderApp();
+    await user.press(sexCard('FEMALE'));
+    for (let i = 0; i < 5; i += 1)
+      await user.press(screen.getByRole('button', { name: 'Increase age' }));
+    await user.press(screen.getByRole('button', { name: 'CALCULATE' }));
+    expect(await screen.findByText('15.4')).toBeOnTheScreen();
+
+    await user.press(screen.getByRole('button', { name: 'RE-CALCULATE' }));
+    await user.press(screen.getByRole('button', { name: 'Increase weight' }));
+    await user.press(screen.getByRole('button', { name: 'CALCULATE' }));
+    expect(await screen.findByText('15.7')).toBeOnTheScreen();
+  });
+
+  test('reads the values at the moment of the tap, even before a re-render', async () => {
+    renderApp();
+    act(() => {
+      for (let i = 0; i < 31; i += 1)
+        fireEvent.press(screen.getByRole('button', { name: 'Increase weight' }));
+      fireEvent.press(screen.getByRole('button', { name: 'CALCULATE' }));
+    });
+    // 81 kg at 180 cm is exactly 25.0.
+    expect(await screen.findByText('OVERWEIGHT')).toBeOnTheScreen();
+  });
+
+  test('RE-CALCULATE returns to the input screen exactly as it was left', async () => {
+    const user = renderApp();
+    await user.press(sexCard('MALE'));
+    await user.press(screen.getByRole('button', { name: 'Decrease weight' }));
+    await user.press(screen.getByRole('button', { name: 'Increase age' }));
+    await user.press(screen.getByRole('button', { name: 'CALCULATE' }));
+    await user.press(await screen.findByRole('button', { name: 'RE-CALCULATE' }));
+
+    expect(valueOf('WEIGHT').getByText('49')).toBeOnTheScreen();
+    expect(valueOf('AGE').getByText('14')).toBeOnTheScreen();
+    expect(sexCard('MALE')).toBeChecked();
+    expect(screen.getByText('180')).toBeOnTheScreen();
+  });
+});
