@@ -5,7 +5,7 @@ import { Veltrix } from '../main';
 // Fake timers let the buttons' elevation animations run inside act() with the presses.
 jest.useFakeTimers();
 
-function renderApp() {
+function startApp() {
   render(<Veltrix />);
   return userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 }
@@ -32,7 +32,7 @@ function touchSliderAt(locationX: number) {
 
 describe('input screen state', () => {
   test('starts at 180 cm, 50 kg, 13 years and no sex', () => {
-    renderApp();
+    startApp();
     expect(screen.getByText('180')).toBeOnTheScreen();
     expect(valueOf('WEIGHT').getByText('50')).toBeOnTheScreen();
     expect(valueOf('AGE').getByText('13')).toBeOnTheScreen();
@@ -47,7 +47,7 @@ describe('input screen state', () => {
   ] as const)(
     '%s has no lower bound: %s %i times shows -1',
     async (_field, label, presses, caption) => {
-      const user = renderApp();
+      const user = startApp();
       const minus = screen.getByRole('button', { name: label });
       for (let i = 0; i < presses; i += 1) await user.press(minus);
       expect(valueOf(caption).getByText('-1')).toBeOnTheScreen();
@@ -61,7 +61,7 @@ describe('input screen state', () => {
     ['Increase age', 'AGE', '20'],
     ['Decrease age', 'AGE', '6'],
   ] as const)('7 presses of %s before any re-render count 7 times', (label, caption, shown) => {
-    renderApp();
+    startApp();
     const button = screen.getByRole('button', { name: label });
     act(() => {
       for (let i = 0; i < 7; i += 1) fireEvent.press(button);
@@ -70,7 +70,7 @@ describe('input screen state', () => {
   });
 
   test('a selected sex can change but never return to none', async () => {
-    const user = renderApp();
+    const user = startApp();
     await user.press(sexCard('MALE'));
     await user.press(sexCard('MALE'));
     expect(sexCard('MALE')).toBeChecked();
@@ -90,7 +90,7 @@ describe('input screen state', () => {
     ['left of the track clamps to 120', 2, '120'],
     ['right of the track clamps to 250', 188, '250'],
   ])('slider: %s', (_case, locationX, shown) => {
-    renderApp();
+    startApp();
     layOutSlider();
     touchSliderAt(locationX);
     expect(screen.getByText(shown)).toBeOnTheScreen();
@@ -98,7 +98,7 @@ describe('input screen state', () => {
   });
 
   test('a drag reports every step from where the finger went down', () => {
-    renderApp();
+    startApp();
     layOutSlider();
     fireEvent(slider(), 'responderGrant', { nativeEvent: { locationX: 90, pageX: 500 } });
     expect(screen.getByText('180')).toBeOnTheScreen();
@@ -112,7 +112,7 @@ describe('input screen state', () => {
     ['increment', 181],
     ['decrement', 179],
   ])('the slider offers a screen-reader %s of 1 cm', (actionName, expected) => {
-    renderApp();
+    startApp();
     fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName } });
     expect(screen.getByText(String(expected))).toBeOnTheScreen();
   });
@@ -120,7 +120,7 @@ describe('input screen state', () => {
 
 describe('CALCULATE', () => {
   test('shows the results for the start values, in capitals', async () => {
-    const user = renderApp();
+    const user = startApp();
     await user.press(screen.getByRole('button', { name: 'CALCULATE' }));
     expect(await screen.findByText('UNDERWEIGHT')).toBeOnTheScreen();
     expect(screen.getByText('15.4')).toBeOnTheScreen();
@@ -128,7 +128,7 @@ describe('CALCULATE', () => {
   });
 
   test('age and sex never reach the calculator; weight does', async () => {
-    const user = renderApp();
+    const user = startApp();
     await user.press(sexCard('FEMALE'));
     for (let i = 0; i < 5; i += 1)
       await user.press(screen.getByRole('button', { name: 'Increase age' }));
@@ -142,18 +142,20 @@ describe('CALCULATE', () => {
   });
 
   test('reads the values at the moment of the tap, even before a re-render', async () => {
-    renderApp();
+    startApp();
+    const plus = screen.getByRole('button', { name: 'Increase weight' });
+    const calculate = screen.getByRole('button', { name: 'CALCULATE' });
+    // eslint-disable-next-line testing-library/no-unnecessary-act -- one act() keeps every tap ahead of the re-render
     act(() => {
-      for (let i = 0; i < 31; i += 1)
-        fireEvent.press(screen.getByRole('button', { name: 'Increase weight' }));
-      fireEvent.press(screen.getByRole('button', { name: 'CALCULATE' }));
+      for (let i = 0; i < 31; i += 1) fireEvent.press(plus);
+      fireEvent.press(calculate);
     });
     // 81 kg at 180 cm is exactly 25.0.
     expect(await screen.findByText('OVERWEIGHT')).toBeOnTheScreen();
   });
 
   test('RE-CALCULATE returns to the input screen exactly as it was left', async () => {
-    const user = renderApp();
+    const user = startApp();
     await user.press(sexCard('MALE'));
     await user.press(screen.getByRole('button', { name: 'Decrease weight' }));
     await user.press(screen.getByRole('button', { name: 'Increase age' }));
