@@ -51,7 +51,13 @@ export function RoundIconButton({ icon, onPressed, ...rest }: Props) {
   }, [elevation, target]);
 
   return (
-    <Animated.View style={[styles.circle, { boxShadow: shadowFor(elevation) }]}>
+    <View style={styles.circle}>
+      {/* The shadow of full elevation, faded in by the current elevation. Fading a fixed
+          shadow works the same on every platform, where animating the shadow itself does not. */}
+      <Animated.View
+        testID="round-icon-button-shadow"
+        style={[styles.shadow, { opacity: elevation.interpolate(SHADOW_FADE) }]}
+      />
       <Pressable
         role="button"
         {...rest}
@@ -72,17 +78,11 @@ export function RoundIconButton({ icon, onPressed, ...rest }: Props) {
         {Platform.OS !== 'android' && pressed && <View style={styles.highlight} />}
         <Glyph name={icon} />
       </Pressable>
-    </Animated.View>
+    </View>
   );
 }
 
-/** A Material-like shadow for an elevation from 0 to 8, followed as the value animates. */
-function shadowFor(elevation: Animated.Value) {
-  return elevation.interpolate({
-    inputRange: [0, ELEVATION_PRESSED],
-    outputRange: ['0px 0px 0px 0px rgba(0, 0, 0, 0.5)', '0px 4px 8px 0px rgba(0, 0, 0, 0.5)'],
-  });
-}
+const SHADOW_FADE = { inputRange: [0, ELEVATION_PRESSED], outputRange: [0, 1] };
 
 // A touch or click focuses the button on the web too; only keyboard focus should raise it.
 function isKeyboardFocus(event: NativeSyntheticEvent<TargetedEvent>): boolean {
@@ -95,7 +95,15 @@ const styles = StyleSheet.create({
   circle: {
     width: SIZE,
     height: SIZE,
+  },
+  shadow: {
+    ...StyleSheet.absoluteFill,
     borderRadius: SIZE / 2,
+    backgroundColor: roundButtonColor,
+    ...Platform.select({
+      android: { elevation: ELEVATION_PRESSED },
+      default: { boxShadow: '0px 4px 8px 0px rgba(0, 0, 0, 0.5)' },
+    }),
   },
   button: {
     flex: 1,

@@ -1,0 +1,121 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { Platform, Text } from 'react-native';
+
+import { BottomButton } from '../bottom_button';
+import { femaleGlyph, maleGlyph, minusGlyph, plusGlyph } from '../glyph';
+import { ReusableCard } from '../reusable_card';
+import { RoundIconButton } from '../round_icon_button';
+import { cardColor } from '../style_constants';
+
+jest.useFakeTimers();
+// The native view commands that jest.setup.js stubs: the Android ripple drives them.
+const { Commands } = jest.requireMock<{ Commands: { setPressed: jest.Mock } }>(
+  'react-native/Libraries/Components/View/ViewNativeComponent',
+);
+const setUpUser = () => userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+
+describe('glyphs', () => {
+  test.each([
+    ['male sign', maleGlyph, 0xf222],
+    ['female sign', femaleGlyph, 0xf221],
+    ['minus', minusGlyph, 0xf068],
+    ['plus', plusGlyph, 0xf067],
+  ])('the %s is Font Awesome 5 solid U+%s', (_case, name, codePoint) => {
+    expect(FontAwesome5.getRawGlyphMap('solid')[name]).toBe(codePoint);
+    expect(FontAwesome5.hasIcon(name, 'solid')).toBe(true);
+  });
+});
+
+describe('ReusableCard', () => {
+  test('calls onTap once per tap on its content', async () => {
+    const onTap = jest.fn();
+    render(<ReusableCard color={cardColor} content={<Text>inside</Text>} onTap={onTap} />);
+    await setUpUser().press(screen.getByText('inside'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  test('without onTap it ignores taps and looks the same as with one', async () => {
+    const { toJSON: withTap } = render(
+      <ReusableCard color={cardColor} content={<Text>a</Text>} onTap={() => {}} />,
+    );
+    const tappableStyle = (withTap() as { props: { style: unknown } }).props.style;
+    screen.unmount();
+
+    const { toJSON: withoutTap } = render(
+      <ReusableCard color={cardColor} content={<Text>a</Text>} />,
+    );
+    expect((withoutTap() as { props: { style: unknown } }).props.style).toEqual(tappableStyle);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('RoundIconButton', () => {
+  // Elevation e shows as the full shadow at opacity e / 8.
+  const shadow = () => screen.getByTestId('round-icon-button-shadow');
+
+  test('one press is one call, however long it is held', async () => {
+    const onPressed = jest.fn();
+    render(<RoundIconButton icon={plusGlyph} onPressed={onPressed} aria-label="Add" />);
+    const user = setUpUser();
+    await user.press(screen.getByRole('button', { name: 'Add' }));
+    await user.longPress(screen.getByRole('button', { name: 'Add' }), { duration: 3000 });
+    expect(onPressed).toHaveBeenCalledTimes(2);
+  });
+
+  test('without onPressed it is disabled and ignores presses', async () => {
+    render(<RoundIconButton icon={minusGlyph} aria-label="Add" />);
+    const button = screen.getByRole('button', { name: 'Add' });
+    expect(button).toBeDisabled();
+    fireEvent(button, 'pressIn');
+    act(() => jest.advanceTimersByTime(200));
+    expect(shadow()).toHaveStyle({ opacity: 0 });
+  });
+
+  test('rises to elevation 8 over 200 ms while pressed and sinks back after', () => {
+    render(<RoundIconButton icon={plusGlyph} onPressed={() => {}} aria-label="Add" />);
+    const button = screen.getByRole('button', { name: 'Add' });
+    expect(shadow()).toHaveStyle({ opacity: 0 });
+
+    fireEvent(button, 'pressIn', { nativeEvent: { locationX: 25, locationY: 25 } });
+    act(() => jest.advanceTimersByTime(100));
+    expect(shadow()).toHaveStyle({ opacity: 0.5 });
+    act(() => jest.advanceTimersByTime(100));
+    expect(shadow()).toHaveStyle({ opacity: 1 });
+
+    fireEvent(button, 'pressOut', { nativeEvent: { locationX: 25, locationY: 25 } });
+    act(() => jest.advanceTimersByTime(220));
+    expect(shadow()).toHaveStyle({ opacity: 0 });
+  });
+
+  test('rises to elevation 4 while hovered', () => {
+    render(<RoundIconButton icon={plusGlyph} onPressed={() => {}} aria-label="Add" />);
+    fireEvent(screen.getByRole('button', { name: 'Add' }), 'hoverIn', {});
+    act(() => jest.advanceTimersByTime(220));
+    expect(shadow()).toHaveStyle({ opacity: 0.5 });
+  });
+
+  test('gives the platform press feedback', async () => {
+    Commands.setPressed.mockClear();
+    render(<RoundIconButton icon={plusGlyph} onPressed={() => {}} aria-label="Add" />);
+    await setUpUser().press(screen.getByRole('button', { name: 'Add' }));
+    // Android draws its native ripple; elsewhere the button shows its highlight layer.
+    expect(Commands.setPressed.mock.calls.length > 0).toBe(Platform.OS === 'android');
+  });
+});
+
+describe('BottomButton', () => {
+  test('calls onTap once per tap and lets it be read back unchanged', async () => {
+    const onTap = jest.fn();
+    const bar = <BottomButton label="CALCULATE" onTap={onTap} />;
+    expect(bar.props.onTap).toBe(onTap);
+    render(bar);
+    await setUpUser().press(screen.getByRole('button', { name: 'CALCULATE' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  test('without onTap it is disabled', () => {
+    render(<BottomButton label="CALCULATE" />);
+    expect(screen.getByRole('button', { name: 'CALCULATE' })).toBeDisabled();
+  });
+});
