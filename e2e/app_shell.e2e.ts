@@ -1,0 +1,134 @@
+import { expect, test } from '@playwright/test';
+
+import {
+  button,
+  COLORS,
+  counterValue,
+  css,
+  expectInputValues,
+  openApp,
+  resultTexts,
+  setCounter,
+  sexCard,
+} from './helpers';
+
+const START = { height: '180', weight: '50', age: '13' };
+
+test.describe('first frame', () => {
+  for (const [name, options] of [
+    ['dark mode', { colorScheme: 'dark' }],
+    ['light mode', { colorScheme: 'light' }],
+    ['a German browser', { locale: 'de-DE', colorScheme: 'light' }],
+  ] as const) {
+    test.describe(name, () => {
+      test.use(options);
+
+      test('shows the start values on the dark blue ground, in US English', async ({ page }) => {
+        await openApp(page);
+        await expectInputValues(page, START);
+        await expect(sexCard(page, 'MALE')).toHaveAttribute('aria-checked', 'false');
+        await expect(sexCard(page, 'FEMALE')).toHaveAttribute('aria-checked', 'false');
+        expect(await css(page.locator('body'), 'background-color')).toBe(COLORS.background);
+        const header = page.getByRole('heading', { name: 'VELTRIX' });
+        expect(await css(header, 'color')).toBe(COLORS.white);
+        expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
+
+        await button(page, 'CALCULATE').tap();
+        expect((await resultTexts(page)).bmi).toBe('15.4');
+        await expect(page.getByRole('link', { name: 'VELTRIX, back' })).toBeVisible();
+      });
+    });
+  }
+
+  test('the app bar and the screen share the one dark blue', async ({ page }) => {
+    await openApp(page);
+    const title = page.getByRole('heading', { name: 'VELTRIX' });
+    const colours = await title.evaluate((el) => {
+      const found: string[] = [];
+      for (let node: Element | null = el; node; node = node.parentElement) {
+        const colour = getComputedStyle(node).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)') found.push(colour);
+      }
+      return found;
+    });
+    expect(new Set(colours)).toEqual(new Set([COLORS.background]));
+  });
+
+  test('the production build shows no development overlay', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error' || message.type() === 'warning') errors.push(message.text());
+    });
+    await openApp(page);
+    await expect(page.locator('#root')).not.toContainText(/LogBox|Warning|Error|Expo/i);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('the way back from the results', () => {
+  for (const [way, goBack] of [
+    ['the browser back button', (page) => page.goBack()],
+    ['the header back control', (page) => page.getByRole('link', { name: 'VELTRIX, back' }).tap()],
+    ['RE-CALCULATE', (page) => button(page, 'RE-CALCULATE').tap()],
+  ] as const satisfies readonly (readonly [
+    string,
+    (page: import('@playwright/test').Page) => Promise<unknown>,
+  ])[]) {
+    test(`${way} returns to the input screen as it was left`, async ({ page }) => {
+      await openApp(page);
+      await sexCard(page, 'FEMALE').tap();
+      await setCounter(page, 'WEIGHT', 47);
+      await setCounter(page, 'AGE', 15);
+      await button(page, 'CALCULATE').tap();
+      expect((await resultTexts(page)).bmi).toBe('14.5');
+
+      await goBack(page);
+      await expectInputValues(page, { height: '180', weight: '47', age: '15' });
+      await expect(sexCard(page, 'FEMALE')).toHaveAttribute('aria-checked', 'true');
+      await expect(page).toHaveURL(/\/$/);
+
+      // CALCULATE again pushes a new results page from the current values.
+      await setCounter(page, 'WEIGHT', 81);
+      await button(page, 'CALCULATE').tap();
+      expect(await resultTexts(page)).toEqual({
+        category: 'OVERWEIGHT',
+        bmi: '25.0',
+        advice: 'Try to excercise more and eat healthy',
+      });
+    });
+  }
+});
+
+test.describe('addresses', () => {
+  test('a reload on the results page starts afresh on the input screen', async ({ page }) => {
+    await openApp(page);
+    await setCounter(page, 'WEIGHT', 53);
+    await button(page, 'CALCULATE').tap();
+    await expect(page).toHaveURL(/\/results$/);
+    await page.reload();
+    await expect(button(page, 'CALCULATE')).toBeVisible();
+    await expectInputValues(page, START);
+    await expect(page.getByText('Your Result')).toHaveCount(0);
+  });
+
+  for (const path of [
+    '/results',
+    '/results?height=999&weight=abc',
+    '/results?height=NaN&weight=Infinity',
+    '/no/such/page?x=%E0%A4%A',
+    '/?height=300&weight=-5',
+    '/index.html#results',
+  ]) {
+    test(`${path} opens a fresh input screen`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await openApp(page, path);
+      await expectInputValues(page, START);
+      await expect(page.getByText('Your Result')).toHaveCount(0);
+      await expect(page.locator('#root')).not.toContainText(/NaN|undefined|Infinity/);
+      expect(errors).toEqual([]);
+      await expect(counterValue(page, 'WEIGHT')).toHaveText('50');
+    });
+  }
+});

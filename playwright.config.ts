@@ -1,0 +1,28 @@
+import { defineConfig, devices } from '@playwright/test';
+
+import { findChromium, MISSING_CHROMIUM } from './scripts/chromium';
+
+const port = Number(process.env.E2E_PORT ?? 4173);
+const executablePath = findChromium();
+if (!executablePath) throw new Error(MISSING_CHROMIUM);
+
+// The browser tests run against the production web export (npm run build:web), served on
+// 127.0.0.1, in a phone-sized Chromium with touch.
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: true,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  reporter: 'list',
+  use: {
+    ...devices['Pixel 7'],
+    baseURL: `http://127.0.0.1:${port}`,
+    launchOptions: { executablePath },
+  },
+  webServer: {
+    command: `node scripts/serve.mjs dist ${port}`,
+    url: `http://127.0.0.1:${port}/`,
+    reuseExistingServer: false,
+  },
+});
