@@ -84,7 +84,12 @@ export async function dragHeightTo(page: Page, height: number) {
     x: fromX + ((toX - fromX) * i) / steps,
     y: y + h / 2,
   }));
-  await touchDrag(page, points);
+  // The finger comes to rest before it lifts; a lift in full motion would start a fling, and
+  // the browser swallows a tap that comes soon after a fling.
+  const cdp = await touchDrag(page, points, { release: false });
+  await page.waitForTimeout(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [points[steps]] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect(slider(page)).toHaveAttribute('aria-valuenow', String(height));
 }
 
@@ -93,8 +98,13 @@ export async function setCounter(page: Page, caption: 'WEIGHT' | 'AGE', target: 
   const noun = caption === 'WEIGHT' ? 'weight' : 'age';
   const current = Number(await counterValue(page, caption).textContent());
   const control = button(page, `${target > current ? 'Increase' : 'Decrease'} ${noun}`);
-  for (let i = 0; i < Math.abs(target - current); i += 1) await control.tap();
-  await expect(counterValue(page, caption)).toHaveText(String(target));
+  const step = target > current ? 1 : -1;
+  // Like a person, look at the number before the next tap.
+  for (let value = current; value !== target;) {
+    await control.tap();
+    value += step;
+    await expect(counterValue(page, caption)).toHaveText(String(value));
+  }
 }
 
 export async function resultTexts(page: Page) {

@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import { type ColorValue, Pressable, type PressableProps, StyleSheet, View } from 'react-native';
+import {
+  type ColorValue,
+  Platform,
+  Pressable,
+  type PressableProps,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 type Props = Omit<PressableProps, 'children' | 'style' | 'onPress' | 'disabled'> & {
   color: ColorValue;
@@ -14,9 +21,17 @@ export function ReusableCard({ color, content, onTap, ...rest }: Props) {
   if (!onTap) {
     return <View style={[styles.card, fill]}>{content}</View>;
   }
+  // React Native Web answers Enter on any pressable but Space only on buttons; a selectable
+  // card takes Space too. (React Native's types do not know the web's keyboard events.)
+  const onKeyDown = (event: { key: string; preventDefault: () => void }) => {
+    if (event.key !== ' ') return;
+    event.preventDefault();
+    onTap();
+  };
+  const webProps = Platform.OS === 'web' ? ({ onKeyDown } as object) : {};
   // The margin sits outside the Pressable, so a tap in the gap between two cards calls nothing.
   return (
-    <Pressable {...rest} onPress={onTap} style={[styles.card, fill]}>
+    <Pressable {...rest} {...webProps} onPress={onTap} style={[styles.card, fill]}>
       {content}
     </Pressable>
   );

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   type AccessibilityActionEvent,
   type GestureResponderEvent,
@@ -49,6 +49,18 @@ export function Slider({
   const fraction = span > 0 ? clamp((value - minimumValue) / span, 0, 1) : 0;
   const thumbX = OVERLAY_RADIUS + fraction * trackWidth;
 
+  // In a browser, a touch whose start is not cancelled gets its first moves held back until the
+  // finger has left the browser's slop region (about 15 px, several centimetres here), so a
+  // small drag would never arrive. Cancelling the start hands every move to the slider.
+  const element = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const node = element.current as unknown as HTMLElement | null;
+    const cancel = (event: Event) => event.preventDefault();
+    node?.addEventListener('touchstart', cancel, { passive: false });
+    return () => node?.removeEventListener('touchstart', cancel);
+  }, []);
+
   // Where the touch began, on the slider and on the page; a drag moves from there.
   const grant = useRef({ x: 0, pageX: 0 });
 
@@ -91,6 +103,7 @@ export function Slider({
 
   return (
     <View
+      ref={element}
       role="slider"
       aria-valuemin={minimumValue}
       aria-valuemax={maximumValue}

@@ -1,0 +1,302 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import {
+  box,
+  button,
+  COLORS,
+  counterValue,
+  css,
+  dragHeightTo,
+  expectInputValues,
+  heightValue,
+  openApp,
+  resultTexts,
+  setCounter,
+  sexCard,
+  slider,
+  touchDrag,
+  trackX,
+} from './helpers';
+
+const thumb = (page: Page) => slider(page).locator(':scope > *').last();
+
+/** The first whole-pixel x on the track whose value has a fraction from `low` to `high`. */
+async function pixelReporting(page: Page, low: number, high: number) {
+  const { x: left, width } = await box(slider(page));
+  for (let x = Math.ceil(left + 30); x < left + width - 30; x += 1) {
+    const value = 120 + ((x - left - 30) / (width - 60)) * 130;
+    const fraction = value - Math.floor(value);
+    if (fraction >= low && fraction <= high) return { x, value };
+  }
+  throw new Error(`no pixel reports a fraction from ${low} to ${high}`);
+}
+
+async function fills(page: Page) {
+  return {
+    male: await css(sexCard(page, 'MALE'), 'background-color'),
+    female: await css(sexCard(page, 'FEMALE'), 'background-color'),
+  };
+}
+
+test.describe('sex cards', () => {
+  test.beforeEach(async ({ page }) => openApp(page));
+
+  test('show the selection, swap on the other card and never return to none', async ({ page }) => {
+    expect(await fills(page)).toEqual({
+      male: COLORS.unselectedCard,
+      female: COLORS.unselectedCard,
+    });
+    await sexCard(page, 'MALE').tap();
+    expect(await fills(page)).toEqual({ male: COLORS.card, female: COLORS.unselectedCard });
+    await sexCard(page, 'MALE').tap();
+    expect(await fills(page)).toEqual({ male: COLORS.card, female: COLORS.unselectedCard });
+    await expect(sexCard(page, 'MALE')).toHaveAttribute('aria-checked', 'true');
+    await sexCard(page, 'FEMALE').tap();
+    expect(await fills(page)).toEqual({ male: COLORS.unselectedCard, female: COLORS.card });
+    await expect(sexCard(page, 'MALE')).toHaveAttribute('aria-checked', 'false');
+    await expect(sexCard(page, 'FEMALE')).toHaveAttribute('aria-checked', 'true');
+  });
+
+  test('a tap on the glyph, the label or a corner of the box selects', async ({ page }) => {
+    await page.getByText('FEMALE', { exact: true }).tap();
+    await expect(sexCard(page, 'FEMALE')).toHaveAttribute('aria-checked', 'true');
+    const male = await box(sexCard(page, 'MALE'));
+    await page.touchscreen.tap(male.x + 6, male.y + male.height / 2);
+    await expect(sexCard(page, 'MALE')).toHaveAttribute('aria-checked', 'true');
+  });
+
+  // Chromium's touch adjustment snaps a tap that lands a few pixels outside a target onto
+  // it, as phone browsers do, so the gaps are tapped at their middle, 15 from either card.
+  test('a tap in the gap between two cards selects nothing', async ({ page }) => {
+    const male = await box(sexCard(page, 'MALE'));
+    const female = await box(sexCard(page, 'FEMALE'));
+    const height = await box(page.getByText('HEIGHT', { exact: true }).locator('xpath=../..'));
+    await page.touchscreen.tap((male.x + male.width + female.x) / 2, male.y + male.height / 2);
+    await page.touchscreen.tap(male.x + male.width / 2, (male.y + male.height + height.y) / 2);
+    await expect(sexCard(page, 'MALE')).toHaveAttribute('aria-checked', 'false');
+    await expect(sexCard(page, 'FEMALE')).toHaveAttribute('aria-checked', 'false');
+  });
+
+  test('a held tap shows no feedback of its own', async ({ page }) => {
+    const card = sexCard(page, 'MALE');
+    const { x, y, width, height } = await box(card);
+    const before = await card.screenshot();
+    const cdp = await touchDrag(page, [{ x: x + width / 2, y: y + height / 2 }], {
+      release: false,
+    });
+    await page.waitForTimeout(300);
+    expect(await css(card, 'background-color')).toBe(COLORS.unselectedCard);
+    expect(await card.screenshot()).toEqual(before);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(card).toHaveAttribute('aria-checked', 'true');
+  });
+});
+
+test.describe('height slider', () => {
+  test.beforeEach(async ({ page }) => openApp(page));
+
+  test('a drag sets whole centimetres, rounding what the finger reports', async ({ page }) => {
+    const { y, height } = await box(slider(page));
+    const midY = y + height / 2;
+    // Touch points land on whole pixels: drag to one that reports x.2 to x.45, then to one
+    // that reports x.55 to x.8; the first rounds down, the second up.
+    const down = await pixelReporting(page, 0.2, 0.45);
+    const up = await pixelReporting(page, 0.55, 0.8);
+    for (const [target, shown] of [
+      [down, Math.floor(down.value)],
+      [up, Math.ceil(up.value)],
+    ] as const) {
+      const from = await trackX(page, Number(await slider(page).getAttribute('aria-valuenow')));
+      await touchDrag(page, [
+        { x: from, y: midY },
+        { x: (from + target.x) / 2, y: midY },
+        { x: target.x, y: midY },
+      ]);
+      await expect(heightValue(page)).toHaveText(String(shown));
+      const thumbBox = await box(thumb(page));
+      expect(thumbBox.x + thumbBox.width / 2).toBeCloseTo(await trackX(page, shown), 0);
+    }
+  });
+
+  test('the two ends of the track give 120 and 250 and nothing beyond', async ({ page }) => {
+    const { x, y, width, height } = await box(slider(page));
+    const midY = y + height / 2;
+    await touchDrag(page, [
+      { x: await trackX(page, 180), y: midY },
+      { x: x + 100, y: midY },
+      { x: x - 40, y: midY },
+    ]);
+    await expect(heightValue(page)).toHaveText('120');
+    await touchDrag(page, [
+      { x: await trackX(page, 120), y: midY },
+      { x: x + width / 2, y: midY },
+      { x: x + width + 40, y: midY },
+    ]);
+    await expect(heightValue(page)).toHaveText('250');
+  });
+
+  test('a tap on the track jumps there', async ({ page }) => {
+    const { y, height } = await box(slider(page));
+    await page.touchscreen.tap(await trackX(page, 200), y + height / 2);
+    await expect(heightValue(page)).toHaveText('200');
+    await expect(slider(page)).toHaveAttribute('aria-valuetext', '200 cm');
+  });
+
+  test('a drag belongs to the slider: the page neither scrolls nor navigates', async ({ page }) => {
+    expect(await css(slider(page), 'touch-action')).toBe('none');
+    const { y, height } = await box(slider(page));
+    const midY = y + height / 2;
+    // Diagonal and past the screen's edge, the way an overscroll swipe would start.
+    await touchDrag(page, [
+      { x: await trackX(page, 180), y: midY },
+      { x: 300, y: midY + 40 },
+      { x: 410, y: midY + 80 },
+      { x: 411, y: midY + 120 },
+    ]);
+    await expect(heightValue(page)).toHaveText('250');
+    expect(await page.evaluate(() => [scrollX, scrollY, visualViewport?.offsetTop])).toEqual([
+      0, 0, 0,
+    ]);
+    await expect(page).toHaveURL(/\/$/);
+    await expect(button(page, 'CALCULATE')).toBeInViewport();
+  });
+
+  test('is drawn as the design says, with a disc around the thumb while held', async ({ page }) => {
+    const children = slider(page).locator(':scope > *');
+    await expect(children).toHaveCount(3);
+    const [active, inactive] = [children.nth(0), children.nth(1)];
+    expect(await css(active, 'background-color')).toBe(COLORS.white);
+    expect(await css(inactive, 'background-color')).toBe(COLORS.grey);
+    const thumbBox = await box(thumb(page));
+    expect([thumbBox.width, thumbBox.height]).toEqual([30, 30]);
+    expect(await css(thumb(page), 'border-radius')).toBe('15px');
+    expect(await css(thumb(page), 'background-color')).toBe(COLORS.accent);
+    expect((await box(active)).x + (await box(active)).width).toBeCloseTo(
+      thumbBox.x + thumbBox.width / 2,
+      0,
+    );
+
+    const cdp = await touchDrag(page, [{ x: thumbBox.x + 15, y: thumbBox.y + 15 }], {
+      release: false,
+    });
+    await expect(children).toHaveCount(4);
+    const disc = children.nth(2);
+    expect(await css(disc, 'background-color')).toBe(COLORS.overlay);
+    const discBox = await box(disc);
+    expect([discBox.width, discBox.height]).toEqual([60, 60]);
+    expect(discBox.x + 30).toBeCloseTo(thumbBox.x + 15, 0);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(children).toHaveCount(3);
+  });
+
+  test('arrow keys move it by 1 cm; Home and End go to the ends', async ({ page }) => {
+    await slider(page).focus();
+    for (const [key, shown] of [
+      ['ArrowRight', '181'],
+      ['ArrowUp', '182'],
+      ['ArrowLeft', '181'],
+      ['ArrowDown', '180'],
+      ['Home', '120'],
+      ['ArrowLeft', '120'],
+      ['End', '250'],
+      ['ArrowRight', '250'],
+    ]) {
+      await page.keyboard.press(key);
+      await expect(heightValue(page)).toHaveText(shown);
+    }
+  });
+});
+
+test.describe('weight and age', () => {
+  test.beforeEach(async ({ page }) => openApp(page));
+
+  for (const [caption, label, presses] of [
+    ['WEIGHT', 'Decrease weight', 51],
+    ['AGE', 'Decrease age', 14],
+  ] as const) {
+    test(`${presses} presses on "${label}" show -1, and the button stays enabled`, async ({
+      page,
+    }) => {
+      const minus = button(page, label);
+      for (let i = 0; i < presses; i += 1) await minus.tap();
+      await expect(counterValue(page, caption)).toHaveText('-1');
+      await expect(minus).toBeEnabled();
+    });
+  }
+
+  test('the plus buttons have no upper limit', async ({ page }) => {
+    await setCounter(page, 'WEIGHT', 70);
+    await setCounter(page, 'AGE', 33);
+  });
+});
+
+// The worked examples, reached the way a person would: drag the slider, tap the buttons.
+const EXAMPLES = [
+  [180, 50, '15.4', 'UNDERWEIGHT', 'Eat more and have an occasional treat!'],
+  [170, 51, '17.6', 'UNDERWEIGHT', 'Eat more and have an occasional treat!'],
+  [250, 156, '25.0', 'NORMAL', 'Nice, keep living!'],
+  [160, 64, '25.0', 'NORMAL', 'Nice, keep living!'],
+  [200, 100, '25.0', 'OVERWEIGHT', 'Try to excercise more and eat healthy'],
+  [250, 157, '25.1', 'OVERWEIGHT', 'Try to excercise more and eat healthy'],
+  [200, 74, '18.5', 'UNDERWEIGHT', 'Eat more and have an occasional treat!'],
+  [123, 28, '18.5', 'NORMAL', 'Nice, keep living!'],
+  [200, 73, '18.3', 'UNDERWEIGHT', 'Eat more and have an occasional treat!'],
+  [180, -1, '-0.3', 'UNDERWEIGHT', 'Eat more and have an occasional treat!'],
+] as const;
+
+test.describe('worked examples through the screen', () => {
+  for (const [height, weight, bmi, category, advice] of EXAMPLES) {
+    test(`${height} cm, ${weight} kg shows ${category} ${bmi}`, async ({ page }) => {
+      await openApp(page);
+      if (height !== 180) await dragHeightTo(page, height);
+      await setCounter(page, 'WEIGHT', weight);
+      await button(page, 'CALCULATE').tap();
+      expect(await resultTexts(page)).toEqual({ category, bmi, advice });
+      await button(page, 'RE-CALCULATE').tap();
+      await expectInputValues(page, { height: String(height), weight: String(weight), age: '13' });
+    });
+  }
+});
+
+test.describe('keyboard', () => {
+  test('Tab walks the controls top to bottom; Enter and Space operate them', async ({ page }) => {
+    await openApp(page);
+    const order: string[] = [];
+    for (let i = 0; i < 8; i += 1) {
+      await page.keyboard.press('Tab');
+      order.push(
+        await page.evaluate(
+          () =>
+            document.activeElement?.getAttribute('aria-label') ??
+            // The glyph's private-use character is not part of the name.
+            document.activeElement?.textContent?.replace(/[^\x20-\x7e]/g, '') ??
+            '',
+        ),
+      );
+    }
+    expect(order).toEqual([
+      'MALE',
+      'FEMALE',
+      'Height',
+      'Decrease weight',
+      'Increase weight',
+      'Decrease age',
+      'Increase age',
+      'CALCULATE',
+    ]);
+
+    await sexCard(page, 'FEMALE').focus();
+    await page.keyboard.press('Space');
+    await expect(sexCard(page, 'FEMALE')).toHaveAttribute('aria-checked', 'true');
+    await sexCard(page, 'MALE').focus();
+    await page.keyboard.press('Enter');
+    await expect(sexCard(page, 'MALE')).toHaveAttribute('aria-checked', 'true');
+    await button(page, 'Increase age').focus();
+    await page.keyboard.press('Space');
+    await page.keyboard.press('Enter');
+    await expect(counterValue(page, 'AGE')).toHaveText('15');
+    await button(page, 'CALCULATE').focus();
+    await page.keyboard.press('Enter');
+    expect((await resultTexts(page)).bmi).toBe('15.4');
+  });
+});
