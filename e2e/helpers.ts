@@ -109,7 +109,7 @@ export async function setCounter(page: Page, caption: 'WEIGHT' | 'AGE', target: 
 
 export async function resultTexts(page: Page) {
   await expect(page.getByText('Your Result')).toBeVisible();
-  const card = page.getByText('Your Result').locator('xpath=../following-sibling::*[1]');
+  const card = page.getByText('Your Result').locator('xpath=../../following-sibling::*[1]');
   const texts = card.locator('[dir="auto"]');
   return {
     category: (await texts.nth(0).textContent()) ?? '',

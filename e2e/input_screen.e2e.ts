@@ -73,6 +73,10 @@ test.describe('sex cards', () => {
     const height = await box(page.getByText('HEIGHT', { exact: true }).locator('xpath=../..'));
     await page.touchscreen.tap((male.x + male.width + female.x) / 2, male.y + male.height / 2);
     await page.touchscreen.tap(male.x + male.width / 2, (male.y + male.height + height.y) / 2);
+    // The outer margins are clicked with the mouse, which the browser does not adjust.
+    await page.mouse.click(male.x - 7, male.y + male.height / 2);
+    await page.mouse.click(male.x + male.width / 2, male.y - 7);
+    await page.mouse.click(female.x + female.width + 7, female.y + 20);
     await expect(sexCard(page, 'MALE')).toHaveAttribute('aria-checked', 'false');
     await expect(sexCard(page, 'FEMALE')).toHaveAttribute('aria-checked', 'false');
   });

@@ -212,6 +212,8 @@ const styles = StyleSheet.create({
   },
   row: {
     flex: 1,
+    // Shares are of the whole space, whatever the content: the web's flex basis is not 0 by default.
+    flexBasis: 0,
     flexDirection: 'row',
   },
   column: {

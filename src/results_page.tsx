@@ -28,9 +28,11 @@ export function ResultsPage({ bmiText, categoryText, adviceText }: Props) {
       ]}
     >
       <View style={styles.heading}>
-        <ThemedText role="heading" style={styles.headingText}>
-          Your Result
-        </ThemedText>
+        <View style={styles.headingInset}>
+          <ThemedText role="heading" style={styles.headingText}>
+            Your Result
+          </ThemedText>
+        </View>
       </View>
       <View style={styles.cardArea}>
         <ReusableCard
@@ -55,6 +57,12 @@ const styles = StyleSheet.create({
   },
   heading: {
     flex: 1,
+    // Shares are of the whole space, whatever the content: the web's flex basis is not 0 by default.
+    flexBasis: 0,
+  },
+  // The inset sits inside the share, so it does not add to the share's own size.
+  headingInset: {
+    flex: 1,
     padding: 15,
     justifyContent: 'flex-end',
     alignItems: 'flex-start',
@@ -65,6 +73,8 @@ const styles = StyleSheet.create({
   },
   cardArea: {
     flex: 5,
+    // Shares are of the whole space, whatever the content: the web's flex basis is not 0 by default.
+    flexBasis: 0,
   },
   result: {
     flex: 1,

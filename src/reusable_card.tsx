@@ -43,6 +43,8 @@ const CARD_RADIUS = 15;
 const styles = StyleSheet.create({
   card: {
     flex: 1,
+    // Shares are of the whole space, whatever the content: the web's flex basis is not 0 by default.
+    flexBasis: 0,
     margin: CARD_MARGIN,
     borderRadius: CARD_RADIUS,
   },
