@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomButton } from './bottom_button';
 import { CalculatorBrain } from './calculator_brain';
@@ -12,6 +11,7 @@ import { ReusableCard } from './reusable_card';
 import { RoundIconButton } from './round_icon_button';
 import type { RootStackParamList } from './routes';
 import { roundHalfAwayFromZero } from './rounding';
+import { useScreenInsets } from './screen_insets';
 import { Slider } from './slider';
 import { captionStyle, cardColor, unselectedCardColor, valueStyle } from './style_constants';
 import { ThemedText } from './themed_text';
@@ -80,7 +80,7 @@ type InputPageProps = NativeStackScreenProps<RootStackParamList, 'Input'>;
 /** The first screen: sex, height, weight and age, and CALCULATE. */
 export function InputPage({ navigation }: InputPageProps) {
   const [{ height, weight, age, gender }, operations] = useInputPageState();
-  const insets = useSafeAreaInsets();
+  const insets = useScreenInsets();
 
   const calculate = () => {
     const { height: h, weight: w } = operations.read();
@@ -98,12 +98,7 @@ export function InputPage({ navigation }: InputPageProps) {
   );
 
   return (
-    <View
-      style={[
-        styles.body,
-        { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
-      ]}
-    >
+    <View style={[styles.body, insets]}>
       <View role="radiogroup" aria-label="Sex" style={styles.row}>
         {sexCard(Gender.male, maleGlyph, 'MALE')}
         {sexCard(Gender.female, femaleGlyph, 'FEMALE')}

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomButton } from './bottom_button';
 import { ReusableCard } from './reusable_card';
+import { useScreenInsets } from './screen_insets';
 import { cardColor, resultColor } from './style_constants';
 import { ThemedText } from './themed_text';
 
@@ -18,15 +18,10 @@ type Props = {
 /** The outcome of one calculation, with RE-CALCULATE back to the input screen. */
 export function ResultsPage({ bmiText, categoryText, adviceText }: Props) {
   const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
+  const insets = useScreenInsets();
 
   return (
-    <View
-      style={[
-        styles.body,
-        { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
-      ]}
-    >
+    <View style={[styles.body, insets]}>
       <View style={styles.heading}>
         <View style={styles.headingInset}>
           <ThemedText role="heading" style={styles.headingText}>
