@@ -4,11 +4,12 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-// Icon fonts count as loaded, so glyphs render at once instead of after a stray async update.
+// The glyph font counts as loaded, so glyphs render at once instead of after a stray async update.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
+  useFonts: () => [true, null],
 }));
 
 // Under Jest a view has no native commands; the Android ripple drives two of them on press.

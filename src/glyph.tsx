@@ -1,15 +1,19 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { defaultIconSize, foregroundColor } from './style_constants';
+import codePoints from './glyph_code_points.json';
+import { useGlyphFont } from './glyph_font';
+import { defaultIconSize, foregroundColor, glyphFontFamily } from './style_constants';
 
 /** The Font Awesome 5 solid glyphs the app draws. */
-export type GlyphName = 'mars' | 'venus' | 'minus' | 'plus';
+export type GlyphName = keyof typeof codePoints;
 
 export const maleGlyph: GlyphName = 'mars';
 export const femaleGlyph: GlyphName = 'venus';
 export const minusGlyph: GlyphName = 'minus';
 export const plusGlyph: GlyphName = 'plus';
+
+/** The code point of each glyph in Font Awesome 5 Free Solid. */
+export const glyphCodePoints: Readonly<Record<GlyphName, number>> = codePoints;
 
 type Props = {
   name: GlyphName;
@@ -17,18 +21,24 @@ type Props = {
   size?: number;
 };
 
-/** One glyph centred in a square of `size`, in the theme's icon colour. */
+/**
+ * One glyph centred in a square of `size`, in the theme's icon colour. The app ships a subset of
+ * the icon font holding only these glyphs, so each is drawn straight from its code point.
+ */
 export function Glyph({ name, size = defaultIconSize }: Props) {
+  const fontLoaded = useGlyphFont();
   return (
     <View style={[styles.box, { width: size, height: size }]}>
-      <FontAwesome5
-        name={name}
-        solid
-        size={size}
-        color={foregroundColor}
-        style={{ lineHeight: size }}
-        aria-hidden
-      />
+      {fontLoaded && (
+        <Text
+          aria-hidden
+          selectable={false}
+          allowFontScaling={false}
+          style={[styles.glyph, { fontSize: size, lineHeight: size }]}
+        >
+          {String.fromCodePoint(glyphCodePoints[name])}
+        </Text>
+      )}
     </View>
   );
 }
@@ -37,5 +47,11 @@ const styles = StyleSheet.create({
   box: {
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  glyph: {
+    color: foregroundColor,
+    fontFamily: glyphFontFamily,
+    fontWeight: 'normal',
+    fontStyle: 'normal',
   },
 });

@@ -4,11 +4,13 @@ import {
   NavigationContainer,
   type Theme,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { StatusBar } from 'expo-status-bar';
-import { Platform } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Platform, StatusBar } from 'react-native';
+import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CalculatedResults, InputPage } from './input_page';
 import type { RootStackParamList } from './routes';
@@ -40,24 +42,37 @@ const webLinking: LinkingOptions<RootStackParamList> = {
     state.routes[state.index ?? state.routes.length - 1]?.name === 'Results' ? '/results' : '/',
 };
 
+/**
+ * A browser has no notch or home indicator, so the insets are known before anything is measured
+ * and the screens render in the very first pass, as the page's pre-rendered HTML has them.
+ */
+const webMetrics: Metrics = {
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+};
+
+const inputScreenOptions: NativeStackNavigationOptions = {
+  headerTitleAlign: 'center',
+  // The web app bar caps its title at the measured window width less the buttons' room. The
+  // input screen has no buttons, and a cap that needs no measurement keeps the pre-rendered
+  // page and the live one identical.
+  ...(Platform.OS === 'web' && { headerTitleContainerStyle: { maxWidth: '100%' } }),
+};
+
 export function Veltrix() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={Platform.OS === 'web' ? webMetrics : undefined}>
       <NavigationContainer
         theme={theme}
         linking={Platform.OS === 'web' ? webLinking : undefined}
         documentTitle={{ enabled: false }}
       >
-        <StatusBar style="light" />
+        <StatusBar barStyle="light-content" />
         <Stack.Navigator
           initialRouteName="Input"
           screenOptions={{ title: 'VELTRIX', headerTintColor: foregroundColor }}
         >
-          <Stack.Screen
-            name="Input"
-            component={InputPage}
-            options={{ headerTitleAlign: 'center' }}
-          />
+          <Stack.Screen name="Input" component={InputPage} options={inputScreenOptions} />
           <Stack.Screen name="Results" component={CalculatedResults} />
         </Stack.Navigator>
       </NavigationContainer>
@@ -66,5 +81,10 @@ export function Veltrix() {
 }
 
 export function main(): void {
+  if (Platform.OS === 'web') {
+    // The web export's index.html already holds the input screen: adopt it rather than draw it again.
+    const root = document.getElementById('root');
+    Object.assign(globalThis, { __EXPO_ROUTER_HYDRATE__: (root?.childElementCount ?? 0) > 0 });
+  }
   registerRootComponent(Veltrix);
 }

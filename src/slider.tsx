@@ -40,14 +40,18 @@ export function Slider({
   step = 1,
   ...aria
 }: Props) {
-  const [width, setWidth] = useState(0);
   const [held, setHeld] = useState(false);
+  // The measured width serves touches only: what is drawn is placed in fractions of the track,
+  // so the first render, before any layout is known, already shows the thumb where it belongs.
+  const width = useRef(0);
 
-  // The track is inset by the overlay's radius so the disc never leaves the slider.
-  const trackWidth = Math.max(width - 2 * OVERLAY_RADIUS, 0);
   const span = maximumValue - minimumValue;
   const fraction = span > 0 ? clamp((value - minimumValue) / span, 0, 1) : 0;
-  const thumbX = OVERLAY_RADIUS + fraction * trackWidth;
+  // The thumb's centre runs from OVERLAY_RADIUS to the width less OVERLAY_RADIUS. The two tracks
+  // share that run by flex, and the thumb sits at a share of the width plus a fixed offset, so
+  // nothing drawn waits for a measurement.
+  const along = `${fraction * 100}%` as const;
+  const offset = OVERLAY_RADIUS - fraction * 2 * OVERLAY_RADIUS;
 
   // In a browser, a touch whose start is not cancelled gets its first moves held back until the
   // finger has left the browser's slop region (about 15 px, several centimetres here), so a
@@ -65,6 +69,8 @@ export function Slider({
   const grant = useRef({ x: 0, pageX: 0 });
 
   const reportAt = (x: number) => {
+    // The track is inset by the overlay's radius so the disc never leaves the slider.
+    const trackWidth = width.current - 2 * OVERLAY_RADIUS;
     if (trackWidth <= 0 || !onValueChange) return;
     onValueChange(minimumValue + clamp((x - OVERLAY_RADIUS) / trackWidth, 0, 1) * span);
   };
@@ -115,24 +121,17 @@ export function Slider({
       onAccessibilityAction={onAccessibilityAction}
       {...webProps}
       {...responderProps}
-      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      onLayout={(event: LayoutChangeEvent) => {
+        width.current = event.nativeEvent.layout.width;
+      }}
       style={[styles.slider, webTouchStyle]}
     >
-      <View
-        style={[
-          styles.track,
-          {
-            left: OVERLAY_RADIUS,
-            width: thumbX - OVERLAY_RADIUS,
-            backgroundColor: foregroundColor,
-          },
-        ]}
-      />
-      <View
-        style={[styles.track, { left: thumbX, right: OVERLAY_RADIUS, backgroundColor: greyColor }]}
-      />
-      {held && <View style={[styles.overlay, { left: thumbX - OVERLAY_RADIUS }]} />}
-      <View style={[styles.thumb, { left: thumbX - THUMB_RADIUS }]} />
+      <View style={[styles.track, styles.activeTrack, { flexGrow: fraction }]} />
+      <View style={[styles.track, styles.inactiveTrack, { flexGrow: 1 - fraction }]} />
+      {held && (
+        <View style={[styles.overlay, { left: along, marginLeft: offset - OVERLAY_RADIUS }]} />
+      )}
+      <View style={[styles.thumb, { left: along, marginLeft: offset - THUMB_RADIUS }]} />
     </View>
   );
 }
@@ -161,14 +160,22 @@ const styles = StyleSheet.create({
   slider: {
     alignSelf: 'stretch',
     height: 2 * OVERLAY_RADIUS,
+    paddingHorizontal: OVERLAY_RADIUS,
+    flexDirection: 'row',
+    alignItems: 'center',
     // Touches land on the slider itself, so their positions are relative to it.
     pointerEvents: 'box-only',
   },
   track: {
-    position: 'absolute',
-    top: OVERLAY_RADIUS - TRACK_HEIGHT / 2,
+    flexBasis: 0,
     height: TRACK_HEIGHT,
     borderRadius: TRACK_HEIGHT / 2,
+  },
+  activeTrack: {
+    backgroundColor: foregroundColor,
+  },
+  inactiveTrack: {
+    backgroundColor: greyColor,
   },
   overlay: {
     position: 'absolute',

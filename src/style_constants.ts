@@ -39,3 +39,6 @@ export const captionStyle = { fontSize: 18, color: greyColor } as const satisfie
 
 /** The three numbers of the input cards. */
 export const valueStyle = { fontSize: 50, fontWeight: '900' } as const satisfies TextStyle;
+
+/** The family the app's subset of the Font Awesome 5 solid font is registered under. */
+export const glyphFontFamily = 'FontAwesome5Free-Solid';

@@ -1,9 +1,8 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 
 import { BottomButton } from '../bottom_button';
-import { femaleGlyph, maleGlyph, minusGlyph, plusGlyph } from '../glyph';
+import { femaleGlyph, Glyph, maleGlyph, minusGlyph, plusGlyph } from '../glyph';
 import { ReusableCard } from '../reusable_card';
 import { RoundIconButton } from '../round_icon_button';
 import { cardColor } from '../style_constants';
@@ -21,10 +20,22 @@ describe('glyphs', () => {
     ['female sign', femaleGlyph, 0xf221],
     ['minus', minusGlyph, 0xf068],
     ['plus', plusGlyph, 0xf067],
-  ])('the %s is Font Awesome 5 solid U+%s', (_case, name, codePoint) => {
-    expect(FontAwesome5.getRawGlyphMap('solid')[name]).toBe(codePoint);
-    expect(FontAwesome5.hasIcon(name, 'solid')).toBe(true);
-  });
+  ])(
+    'the %s is Font Awesome 5 solid U+%s, hidden from screen readers',
+    (_case, name, codePoint) => {
+      render(<Glyph name={name} size={80} />);
+      expect(screen.queryByText(String.fromCodePoint(codePoint))).toBeNull();
+      const glyph = screen.getByText(String.fromCodePoint(codePoint), {
+        includeHiddenElements: true,
+      });
+      expect(glyph).toHaveStyle({
+        fontFamily: 'FontAwesome5Free-Solid',
+        fontSize: 80,
+        lineHeight: 80,
+        color: '#FFFFFF',
+      });
+    },
+  );
 });
 
 describe('ReusableCard', () => {

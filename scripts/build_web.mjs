@@ -1,0 +1,91 @@
+// The production web export: `node scripts/build_web.mjs [out-dir]` (default dist/).
+//
+// After Expo's export, the input screen is rendered to HTML outside the browser and written into
+// index.html with its styles and the glyph font, so the first response paints the whole screen;
+// the app then adopts that markup (hydration) instead of drawing it again.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { build } from 'esbuild';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = resolve(process.argv[2] ?? 'dist');
+
+function run(command, args, env = {}) {
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+/** Bundles the renderer for Node, the way Metro bundles the app for the browser. */
+async function loadRenderer() {
+  const scratch = mkdtempSync(join(tmpdir(), 'veltrix-prerender-'));
+  const outfile = join(scratch, 'render.mjs');
+  try {
+    await build({
+      entryPoints: [join(root, 'scripts/prerender/entry.tsx')],
+      outfile,
+      bundle: true,
+      platform: 'node',
+      format: 'esm',
+      jsx: 'automatic',
+      logLevel: 'warning',
+      alias: {
+        'react-native': 'react-native-web',
+        expo: join(root, 'scripts/prerender/expo_stub.ts'),
+      },
+      resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
+      mainFields: ['module', 'main'],
+      // Images and fonts are not drawn by the first screen's HTML.
+      loader: { '.js': 'jsx', '.png': 'empty', '.ttf': 'empty' },
+      define: {
+        __DEV__: 'false',
+        'process.env.NODE_ENV': '"production"',
+        'process.env.EXPO_OS': '"web"',
+      },
+      // Some dependencies are CommonJS and call require().
+      banner: {
+        js: "import { createRequire } from 'node:module'; const require = createRequire(import.meta.url);",
+      },
+    });
+    return await import(pathToFileURL(outfile).href);
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+/** Puts the rendered screen, its styles and the inlined glyph font into the exported page. */
+function fillPage(page, { html, css }, font) {
+  const fontUrl = `data:font/woff2;base64,${font.toString('base64')}`;
+  const parts = [
+    ["url('/fonts/glyphs.woff2')", `url('${fontUrl}')`],
+    ['</head>', `<style id="react-native-stylesheet">${css}</style></head>`],
+    ['<div id="root"></div>', `<div id="root">${html}</div>`],
+  ];
+  return parts.reduce((text, [marker, replacement]) => {
+    if (text.split(marker).length !== 2) {
+      throw new Error(`index.html must hold ${marker} exactly once`);
+    }
+    return text.replace(marker, () => replacement);
+  }, page);
+}
+
+run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  EXPO_OFFLINE: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+});
+
+const { renderFirstScreen } = await loadRenderer();
+const indexPath = join(outDir, 'index.html');
+const font = readFileSync(join(root, 'public/fonts/glyphs.woff2'));
+writeFileSync(indexPath, fillPage(readFileSync(indexPath, 'utf8'), renderFirstScreen(), font));
+// The page carries the font itself; the file is there for the development server.
+rmSync(join(outDir, 'fonts'), { recursive: true, force: true });
+console.log(`Pre-rendered the input screen into ${indexPath}`);
