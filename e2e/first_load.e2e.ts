@@ -1,0 +1,175 @@
+import { expect, type Page, test } from '@playwright/test';
+import sharp from 'sharp';
+
+import { button, counterValue, expectInputValues, heightValue, sexCard, slider } from './helpers';
+
+const START = { height: '180', weight: '50', age: '13' };
+
+/**
+ * Opens the app with its script held back until `release` is called, so the page can be seen
+ * and touched exactly as the first HTML draws it.
+ */
+async function openWithScriptHeld(page: Page) {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  // The script is deferred, so the page's load events wait for it; the HTML is there at once.
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.getByText('CALCULATE', { exact: true }).waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  return {
+    release: async () => {
+      release();
+      await waitUntilLive(page);
+    },
+  };
+}
+
+/** Waits until React has adopted the page and the frames after it have been drawn. */
+async function waitUntilLive(page: Page) {
+  await page.waitForFunction(() => {
+    const root = document.getElementById('root');
+    return !!root && Object.keys(root).some((key) => key.startsWith('__reactContainer'));
+  });
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
+
+async function pixels(page: Page) {
+  return sharp(await page.screenshot())
+    .raw()
+    .toBuffer();
+}
+
+test.describe('first load', () => {
+  test('the first HTML draws the whole input screen, glyphs included, before any script runs', async ({
+    page,
+  }) => {
+    await page.route('**/_expo/static/js/**', (route) => route.abort());
+    await page.goto('/');
+    for (const text of [
+      'VELTRIX',
+      'MALE',
+      'FEMALE',
+      'HEIGHT',
+      'cm',
+      'WEIGHT',
+      'AGE',
+      'CALCULATE',
+    ]) {
+      await expect(page.getByText(text, { exact: true })).toBeVisible();
+    }
+    await expectInputValues(page, START);
+    await page.evaluate(() => document.fonts.ready);
+    const glyphsDrawn = await page.evaluate(() =>
+      ['\uf222', '\uf221', '\uf068', '\uf067'].map((glyph) =>
+        document.fonts.check('24px "FontAwesome5Free-Solid"', glyph),
+      ),
+    );
+    expect(glyphsDrawn).toEqual([true, true, true, true]);
+    // The font travels inside the page: no font file is fetched.
+    const requested = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
+    );
+    expect(requested.filter((path) => /\.(woff2?|ttf|otf)$/.test(path))).toEqual([]);
+  });
+
+  test('the first painted frame and the live app are the same pixels', async ({ page }) => {
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
+    });
+    const app = await openWithScriptHeld(page);
+    const before = await pixels(page);
+    await app.release();
+    expect((await pixels(page)).equals(before)).toBe(true);
+    expect(problems).toEqual([]);
+  });
+
+  for (const viewport of [
+    { width: 412, height: 839 },
+    { width: 320, height: 568 },
+    { width: 823, height: 411 },
+  ]) {
+    test(`at ${viewport.width}×${viewport.height} the first HTML is what the app itself renders`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      const response = await page.request.get('/');
+      const html = await response.text();
+      const prerendered = /<div id="root">([\s\S]*)<\/div>\s*<script/.exec(html)?.[1];
+      expect(prerendered?.length).toBeGreaterThan(1000);
+      // Serve the page with an empty root, and keep what the app draws on its own in its first
+      // commit, before any measurement could change it.
+      await page.route('/', (route) =>
+        route.fulfill({ contentType: 'text/html', body: html.replace(prerendered!, '') }),
+      );
+      await page.addInitScript(() => {
+        document.addEventListener('DOMContentLoaded', () => {
+          const root = document.getElementById('root')!;
+          new MutationObserver((_, observer) => {
+            (window as { firstRender?: string }).firstRender = root.innerHTML;
+            observer.disconnect();
+          }).observe(root, { childList: true });
+        });
+      });
+      await page.goto('/');
+      await expect(button(page, 'CALCULATE')).toBeVisible();
+      const differences = await page.evaluate((serverHtml) => {
+        const fromServer = document.createElement('div');
+        fromServer.innerHTML = serverHtml;
+        const fromClient = document.createElement('div');
+        fromClient.innerHTML = (window as { firstRender?: string }).firstRender ?? '';
+        const found: string[] = [];
+        // Styles compare by their parsed declarations, since serialisations differ.
+        const walk = (a: Node, b: Node, path: string) => {
+          if (a.nodeType !== b.nodeType || a.nodeName !== b.nodeName) {
+            found.push(`${path}: ${a.nodeName} vs ${b.nodeName}`);
+          } else if (a instanceof Text) {
+            if (a.data !== (b as Text).data)
+              found.push(`${path}: "${a.data}" vs "${(b as Text).data}"`);
+          } else if (a instanceof HTMLElement && b instanceof HTMLElement) {
+            const names = new Set([...a.getAttributeNames(), ...b.getAttributeNames()]);
+            for (const name of names) {
+              const [x, y] =
+                name === 'style'
+                  ? [a.style.cssText, b.style.cssText]
+                  : [a.getAttribute(name), b.getAttribute(name)];
+              if (x !== y) found.push(`${path} @${name}: ${x} vs ${y}`);
+            }
+            if (a.childNodes.length !== b.childNodes.length) {
+              found.push(`${path}: ${a.childNodes.length} vs ${b.childNodes.length} children`);
+            } else {
+              a.childNodes.forEach((child, i) => walk(child, b.childNodes[i], `${path}/${i}`));
+            }
+          }
+        };
+        walk(fromServer, fromClient, '#root');
+        return found;
+      }, prerendered!);
+      expect(differences).toEqual([]);
+    });
+  }
+
+  test('touches before the app is live change nothing; the first one after counts once', async ({
+    page,
+  }) => {
+    const app = await openWithScriptHeld(page);
+    await button(page, 'Increase weight').tap();
+    await sexCard(page, 'MALE').tap();
+    const { x, y, width, height } = (await slider(page).boundingBox())!;
+    await page.touchscreen.tap(x + width * 0.8, y + height / 2);
+    await app.release();
+
+    await expectInputValues(page, START);
+    await expect(sexCard(page, 'MALE')).toHaveAttribute('aria-checked', 'false');
+    await button(page, 'Increase weight').tap();
+    await expect(counterValue(page, 'WEIGHT')).toHaveText('51');
+    await expect(heightValue(page)).toHaveText('180');
+  });
+});
