@@ -21,7 +21,8 @@ export default defineConfig({
     launchOptions: { executablePath },
   },
   webServer: {
-    command: `node scripts/serve.mjs dist ${port}`,
+    // E2E_DIST serves another export, such as one built from an earlier commit.
+    command: `node scripts/serve.mjs ${process.env.E2E_DIST ?? 'dist'} ${port}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
   },

@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BottomButton } from './bottom_button';
 import { CalculatorBrain } from './calculator_brain';
+import { FittedText } from './fitted_text';
 import { femaleGlyph, maleGlyph, minusGlyph, plusGlyph } from './glyph';
 import { IconContent } from './icon_content';
 import { ResultsPage } from './results_page';
@@ -82,7 +83,19 @@ export function InputPage({ navigation }: InputPageProps) {
   const [{ height, weight, age, gender }, operations] = useInputPageState();
   const insets = useScreenInsets();
 
+  // One results page per CALCULATE, however the taps, clicks or keys arrive: once a page is on
+  // its way, CALCULATE does nothing until this screen is shown again.
+  const resultsPushed = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        resultsPushed.current = false;
+      }),
+    [navigation],
+  );
   const calculate = () => {
+    if (resultsPushed.current) return;
+    resultsPushed.current = true;
     const { height: h, weight: w } = operations.read();
     navigation.push('Results', { height: h, weight: w });
   };
@@ -110,7 +123,7 @@ export function InputPage({ navigation }: InputPageProps) {
             <View style={styles.column}>
               <ThemedText style={captionStyle}>HEIGHT</ThemedText>
               <View style={styles.baselineRow}>
-                <ThemedText style={valueStyle}>{String(height)}</ThemedText>
+                <FittedText style={valueStyle}>{String(height)}</FittedText>
                 <ThemedText style={captionStyle}>cm</ThemedText>
               </View>
               <Slider
@@ -171,7 +184,7 @@ function CounterCard({
       content={
         <View style={styles.column}>
           <ThemedText style={captionStyle}>{caption}</ThemedText>
-          <ThemedText style={valueStyle}>{String(value)}</ThemedText>
+          <FittedText style={valueStyle}>{String(value)}</FittedText>
           <View style={styles.buttonRow}>
             <RoundIconButton
               icon={minusGlyph}

@@ -85,6 +85,8 @@ export function main(): void {
     // The web export's index.html already holds the input screen: adopt it rather than draw it again.
     const root = document.getElementById('root');
     Object.assign(globalThis, { __EXPO_ROUTER_HYDRATE__: (root?.childElementCount ?? 0) > 0 });
+    // Nothing of the app is a document to drag out: links, images and texts stay put.
+    document.addEventListener('dragstart', (event) => event.preventDefault());
   }
   registerRootComponent(Veltrix);
 }

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { BottomButton } from './bottom_button';
+import { FittedText } from './fitted_text';
 import { ReusableCard } from './reusable_card';
 import { useScreenInsets } from './screen_insets';
 import { cardColor, resultColor } from './style_constants';
@@ -35,7 +36,7 @@ export function ResultsPage({ bmiText, categoryText, adviceText }: Props) {
           content={
             <View style={styles.result}>
               <ThemedText style={styles.category}>{categoryText.toUpperCase()}</ThemedText>
-              <ThemedText style={styles.bmi}>{bmiText}</ThemedText>
+              <FittedText style={styles.bmi}>{bmiText}</FittedText>
               <ThemedText style={styles.advice}>{adviceText}</ThemedText>
             </View>
           }

@@ -61,8 +61,16 @@ export function Slider({
     if (Platform.OS !== 'web') return undefined;
     const node = element.current as unknown as HTMLElement | null;
     const cancel = (event: Event) => event.preventDefault();
+    // A mouse or pen drag keeps reporting to the slider wherever the pointer goes, as a finger's does.
+    const capture = (event: PointerEvent) => {
+      if (event.pointerType !== 'touch') node?.setPointerCapture(event.pointerId);
+    };
     node?.addEventListener('touchstart', cancel, { passive: false });
-    return () => node?.removeEventListener('touchstart', cancel);
+    node?.addEventListener('pointerdown', capture);
+    return () => {
+      node?.removeEventListener('touchstart', cancel);
+      node?.removeEventListener('pointerdown', capture);
+    };
   }, []);
 
   // Where the touch began, on the slider and on the page; a drag moves from there.

@@ -1,0 +1,77 @@
+import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, type Text, type TextStyle } from 'react-native';
+
+import { ThemedText } from './themed_text';
+
+type Props = {
+  /** The text, drawn on one line. */
+  children: string;
+  /** Its style; `fontSize` is the size it keeps while it fits. */
+  style: TextStyle;
+};
+
+/**
+ * One line of text at its own size while it fits the width its parent gives it, shrunk just
+ * enough to fit when it does not: never wrapped, never clipped. iOS and Android shrink it
+ * themselves; a browser cannot, so there the text is measured after each change.
+ */
+export function FittedText({ children, style }: Props) {
+  const size = StyleSheet.flatten(style).fontSize ?? 14;
+  const ref = useRef<Text>(null);
+  const fittedSize = useFittedSize(ref, children, size);
+  if (Platform.OS !== 'web') {
+    return (
+      <ThemedText style={style} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.01}>
+        {children}
+      </ThemedText>
+    );
+  }
+  return (
+    <ThemedText
+      ref={ref}
+      style={[style, styles.oneLine, fittedSize !== size && { fontSize: fittedSize }]}
+    >
+      {children}
+    </ThemedText>
+  );
+}
+
+/** The largest size up to `size` at which `text` fits its parent's width, on the web. */
+function useFittedSize(ref: RefObject<Text | null>, text: string, size: number): number {
+  const [fitted, setFitted] = useState(size);
+
+  // Before the browser paints, so an oversized text is never seen.
+  const isWeb = Platform.OS === 'web';
+  useLayoutEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (!isWeb || !node?.parentElement) return undefined;
+    const parent = node.parentElement;
+    const fit = () => {
+      const natural = (node.scrollWidth * size) / parseFloat(getComputedStyle(node).fontSize);
+      const room = availableWidth(node, parent);
+      setFitted(natural > room && room > 0 ? Math.floor((size * room) / natural) : size);
+    };
+    fit();
+    // Glyph widths do not scale quite linearly, so a new size is measured again.
+    const observer = new ResizeObserver(fit);
+    observer.observe(parent);
+    return () => observer.disconnect();
+  }, [ref, isWeb, text, size, fitted]);
+
+  return fitted;
+}
+
+/** The parent's content width, less what the text's siblings take in a row. */
+function availableWidth(node: HTMLElement, parent: HTMLElement): number {
+  const style = getComputedStyle(parent);
+  const content =
+    parent.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+  if (!style.flexDirection.startsWith('row')) return content;
+  const siblings = [...parent.children].filter((child) => child !== node);
+  return siblings.reduce((room, child) => room - child.getBoundingClientRect().width, content);
+}
+
+// A browser may otherwise break a number after its minus sign.
+const styles = StyleSheet.create({
+  oneLine: Platform.select<TextStyle>({ web: { whiteSpace: 'nowrap' } as TextStyle, default: {} }),
+});
