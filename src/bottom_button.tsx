@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet } from 'react-native';
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, type View } from 'react-native';
 
 import { accentColor } from './style_constants';
 import { ThemedText } from './themed_text';
@@ -7,12 +8,13 @@ type Props = {
   label: string;
   /** Called once per tap anywhere on the 70-high bar; without it the bar ignores taps. */
   onTap?: () => void;
+  ref?: Ref<View>;
 };
 
 /** The action bar across the foot of a screen: 10 of gap, then 70 of bar. */
-export function BottomButton({ label, onTap }: Props) {
+export function BottomButton({ label, onTap, ref }: Props) {
   return (
-    <Pressable role="button" onPress={onTap} disabled={!onTap} style={styles.bar}>
+    <Pressable ref={ref} role="button" onPress={onTap} disabled={!onTap} style={styles.bar}>
       <ThemedText style={styles.label}>{label}</ThemedText>
     </Pressable>
   );

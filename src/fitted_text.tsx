@@ -1,9 +1,9 @@
 import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, type Text, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, type Text, type TextProps, type TextStyle } from 'react-native';
 
 import { ThemedText } from './themed_text';
 
-type Props = {
+type Props = Omit<TextProps, 'children' | 'style'> & {
   /** The text, drawn on one line. */
   children: string;
   /** Its style; `fontSize` is the size it keeps while it fits. */
@@ -15,19 +15,26 @@ type Props = {
  * enough to fit when it does not: never wrapped, never clipped. iOS and Android shrink it
  * themselves; a browser cannot, so there the text is measured after each change.
  */
-export function FittedText({ children, style }: Props) {
+export function FittedText({ children, style, ...rest }: Props) {
   const size = StyleSheet.flatten(style).fontSize ?? 14;
   const ref = useRef<Text>(null);
   const fittedSize = useFittedSize(ref, children, size);
   if (Platform.OS !== 'web') {
     return (
-      <ThemedText style={style} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.01}>
+      <ThemedText
+        {...rest}
+        style={style}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.01}
+      >
         {children}
       </ThemedText>
     );
   }
   return (
     <ThemedText
+      {...rest}
       ref={ref}
       style={[style, styles.oneLine, fittedSize !== size && { fontSize: fittedSize }]}
     >

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { atLeastContentHeight } from './at_least_content';
 import { Glyph, type GlyphName } from './glyph';
 import { captionStyle } from './style_constants';
 import { ThemedText } from './themed_text';
@@ -20,11 +21,13 @@ export function IconContent({ icon, label }: Props) {
   );
 }
 
-const ICON_SIZE = 80;
+/** Edge of the glyph's square. */
+export const ICON_SIZE = 80;
 
 const styles = StyleSheet.create({
   content: {
     flex: 1,
+    ...atLeastContentHeight,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,17 +1,20 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
+import { announcePolitely, moveAccessibilityFocus } from './accessibility_focus';
+import { atLeastContentHeight } from './at_least_content';
 import { BottomButton } from './bottom_button';
 import { CalculatorBrain } from './calculator_brain';
 import { FittedText } from './fitted_text';
 import { femaleGlyph, maleGlyph, minusGlyph, plusGlyph } from './glyph';
-import { IconContent } from './icon_content';
+import { ICON_SIZE, IconContent } from './icon_content';
 import { ResultsPage } from './results_page';
 import { ReusableCard } from './reusable_card';
-import { RoundIconButton } from './round_icon_button';
+import { ROUND_BUTTON_SIZE, RoundIconButton } from './round_icon_button';
 import type { RootStackParamList } from './routes';
 import { roundHalfAwayFromZero } from './rounding';
+import { ScreenBody } from './screen_body';
 import { useScreenInsets } from './screen_insets';
 import { Slider } from './slider';
 import { captionStyle, cardColor, unselectedCardColor, valueStyle } from './style_constants';
@@ -84,12 +87,16 @@ export function InputPage({ navigation }: InputPageProps) {
   const insets = useScreenInsets();
 
   // One results page per CALCULATE, however the taps, clicks or keys arrive: once a page is on
-  // its way, CALCULATE does nothing until this screen is shown again.
+  // its way, CALCULATE does nothing until this screen is shown again. Coming back, the focus
+  // returns to CALCULATE, where it left.
   const resultsPushed = useRef(false);
+  const calculateButton = useRef<View>(null);
   useEffect(
     () =>
       navigation.addListener('focus', () => {
+        if (!resultsPushed.current) return;
         resultsPushed.current = false;
+        moveAccessibilityFocus(calculateButton);
       }),
     [navigation],
   );
@@ -100,66 +107,115 @@ export function InputPage({ navigation }: InputPageProps) {
     navigation.push('Results', { height: h, weight: w });
   };
 
-  const sexCard = (value: Gender, glyph: typeof maleGlyph, label: string) => (
-    <ReusableCard
-      role="radio"
-      aria-checked={gender === value}
-      color={gender === value ? cardColor : unselectedCardColor}
-      content={<IconContent icon={glyph} label={label} />}
-      onTap={() => operations.selectGender(value)}
-    />
-  );
-
   return (
-    <View style={[styles.body, insets]}>
-      <View role="radiogroup" aria-label="Sex" style={styles.row}>
-        {sexCard(Gender.male, maleGlyph, 'MALE')}
-        {sexCard(Gender.female, femaleGlyph, 'FEMALE')}
-      </View>
-      <View style={styles.row}>
-        <ReusableCard
-          color={cardColor}
-          content={
-            <View style={styles.column}>
-              <ThemedText style={captionStyle}>HEIGHT</ThemedText>
-              <View style={styles.baselineRow}>
-                <FittedText style={valueStyle}>{String(height)}</FittedText>
-                <ThemedText style={captionStyle}>cm</ThemedText>
+    <View role="main" style={[styles.screen, insets]}>
+      <ScreenBody>
+        <SexCards selected={gender} onSelect={operations.selectGender} />
+        <View style={styles.row}>
+          <ReusableCard
+            color={cardColor}
+            content={
+              <View style={styles.column}>
+                <ThemedText style={captionStyle}>HEIGHT</ThemedText>
+                <View style={styles.baselineRow}>
+                  <FittedText style={valueStyle}>{String(height)}</FittedText>
+                  <ThemedText style={captionStyle}>cm</ThemedText>
+                </View>
+                <Slider
+                  value={height}
+                  minimumValue={MIN_HEIGHT}
+                  maximumValue={MAX_HEIGHT}
+                  onValueChange={operations.setHeight}
+                  aria-label="Height"
+                  aria-valuetext={`${height} cm`}
+                />
               </View>
-              <Slider
-                value={height}
-                minimumValue={MIN_HEIGHT}
-                maximumValue={MAX_HEIGHT}
-                onValueChange={operations.setHeight}
-                aria-label="Height"
-                aria-valuetext={`${height} cm`}
-              />
-            </View>
-          }
-        />
-      </View>
-      <View style={styles.row}>
-        <CounterCard
-          caption="WEIGHT"
-          value={weight}
-          onDecrement={operations.decrementWeight}
-          onIncrement={operations.incrementWeight}
-          decrementLabel="Decrease weight"
-          incrementLabel="Increase weight"
-        />
-        <CounterCard
-          caption="AGE"
-          value={age}
-          onDecrement={operations.decrementAge}
-          onIncrement={operations.incrementAge}
-          decrementLabel="Decrease age"
-          incrementLabel="Increase age"
-        />
-      </View>
-      <BottomButton label="CALCULATE" onTap={calculate} />
+            }
+          />
+        </View>
+        <View style={styles.row}>
+          <CounterCard
+            caption="WEIGHT"
+            value={weight}
+            onDecrement={operations.decrementWeight}
+            onIncrement={operations.incrementWeight}
+            decrementLabel="Decrease weight"
+            incrementLabel="Increase weight"
+          />
+          <CounterCard
+            caption="AGE"
+            value={age}
+            onDecrement={operations.decrementAge}
+            onIncrement={operations.incrementAge}
+            decrementLabel="Decrease age"
+            incrementLabel="Increase age"
+          />
+        </View>
+      </ScreenBody>
+      <BottomButton ref={calculateButton} label="CALCULATE" onTap={calculate} />
     </View>
   );
 }
+
+const SEXES = [
+  { value: Gender.male, glyph: maleGlyph, label: 'MALE' },
+  { value: Gender.female, glyph: femaleGlyph, label: 'FEMALE' },
+] as const;
+
+type SexCardsProps = {
+  selected: Gender | undefined;
+  onSelect: (gender: Gender) => void;
+};
+
+/**
+ * The two sex cards, a radio group: one Tab stop (the selected card, or the first while none
+ * is), and arrow keys that move the selection and select, as the ARIA radio-group pattern has it.
+ */
+function SexCards({ selected, onSelect }: SexCardsProps) {
+  const cards = useRef<(View | null)[]>([]);
+  const tabStop = Math.max(
+    SEXES.findIndex((sex) => sex.value === selected),
+    0,
+  );
+  const onKeyDown = (event: { key: string; preventDefault: () => void }) => {
+    const step = ARROW_STEPS[event.key];
+    if (step === undefined) return;
+    event.preventDefault();
+    const to = (tabStop + step + SEXES.length) % SEXES.length;
+    onSelect(SEXES[to].value);
+    (cards.current[to] as unknown as HTMLElement | null)?.focus();
+  };
+  // React Native's types do not know the DOM keyboard events that the web build supports.
+  const webProps = Platform.OS === 'web' ? ({ onKeyDown } as object) : {};
+
+  return (
+    <View role="radiogroup" aria-label="Sex" style={styles.row} {...webProps}>
+      {SEXES.map(({ value, glyph, label }, index) => (
+        <ReusableCard
+          key={value}
+          ref={(card) => {
+            cards.current[index] = card;
+          }}
+          role="radio"
+          aria-checked={selected === value}
+          tabIndex={index === tabStop ? 0 : -1}
+          color={selected === value ? cardColor : unselectedCardColor}
+          minWidth={SEX_CARD_MIN_WIDTH}
+          content={<IconContent icon={glyph} label={label} />}
+          onTap={() => onSelect(value)}
+        />
+      ))}
+    </View>
+  );
+}
+
+// Right and Down go to the next card, Left and Up to the previous one, round the ends.
+const ARROW_STEPS: Record<string, 1 | -1> = {
+  ArrowRight: 1,
+  ArrowDown: 1,
+  ArrowLeft: -1,
+  ArrowUp: -1,
+};
 
 type CounterCardProps = {
   caption: string;
@@ -178,13 +234,24 @@ function CounterCard({
   decrementLabel,
   incrementLabel,
 }: CounterCardProps) {
+  // Each press makes the new value known, politely, after whatever a screen reader is saying.
+  const shown = useRef(value);
+  useEffect(() => {
+    if (shown.current === value) return;
+    shown.current = value;
+    announcePolitely(`${caption} ${value}`);
+  }, [caption, value]);
+
   return (
     <ReusableCard
       color={cardColor}
+      minWidth={COUNTER_CARD_MIN_WIDTH}
       content={
         <View style={styles.column}>
           <ThemedText style={captionStyle}>{caption}</ThemedText>
-          <FittedText style={valueStyle}>{String(value)}</FittedText>
+          <FittedText style={valueStyle} aria-live="polite">
+            {String(value)}
+          </FittedText>
           <View style={styles.buttonRow}>
             <RoundIconButton
               icon={minusGlyph}
@@ -199,6 +266,11 @@ function CounterCard({
     />
   );
 }
+
+const BUTTON_GAP = 10;
+// What the cards' content needs across: the glyph, and the two round buttons with their gap.
+const SEX_CARD_MIN_WIDTH = ICON_SIZE;
+const COUNTER_CARD_MIN_WIDTH = 2 * ROUND_BUTTON_SIZE + BUTTON_GAP;
 
 type ResultsRouteProps = NativeStackScreenProps<RootStackParamList, 'Results'>;
 
@@ -215,17 +287,22 @@ export function CalculatedResults({ route }: ResultsRouteProps) {
 }
 
 const styles = StyleSheet.create({
-  body: {
+  screen: {
     flex: 1,
   },
   row: {
     flex: 1,
     // Shares are of the whole space, whatever the content: the web's flex basis is not 0 by default.
     flexBasis: 0,
+    ...atLeastContentHeight,
     flexDirection: 'row',
+    // Cards too narrow side by side go onto lines of their own, each line still filled.
+    flexWrap: 'wrap',
+    alignContent: 'stretch',
   },
   column: {
     flex: 1,
+    ...atLeastContentHeight,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -239,6 +316,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonGap: {
-    width: 10,
+    width: BUTTON_GAP,
   },
 });

@@ -12,6 +12,7 @@ import { registerRootComponent } from 'expo';
 import { Platform, StatusBar } from 'react-native';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppBar } from './app_bar';
 import { CalculatedResults, InputPage } from './input_page';
 import type { RootStackParamList } from './routes';
 import { backgroundColor, foregroundColor } from './style_constants';
@@ -59,6 +60,12 @@ const inputScreenOptions: NativeStackNavigationOptions = {
   ...(Platform.OS === 'web' && { headerTitleContainerStyle: { maxWidth: '100%' } }),
 };
 
+const screenOptions: NativeStackNavigationOptions = {
+  title: 'VELTRIX',
+  headerTintColor: foregroundColor,
+  ...(Platform.OS === 'web' && { header: AppBar }),
+};
+
 export function Veltrix() {
   return (
     <SafeAreaProvider initialMetrics={Platform.OS === 'web' ? webMetrics : undefined}>
@@ -70,7 +77,7 @@ export function Veltrix() {
         <StatusBar barStyle="light-content" />
         <Stack.Navigator
           initialRouteName="Input"
-          screenOptions={{ title: 'VELTRIX', headerTintColor: foregroundColor }}
+          screenOptions={screenOptions}
         >
           <Stack.Screen name="Input" component={InputPage} options={inputScreenOptions} />
           <Stack.Screen name="Results" component={CalculatedResults} />

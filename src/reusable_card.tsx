@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   type ColorValue,
   Platform,
@@ -6,20 +6,30 @@ import {
   type PressableProps,
   StyleSheet,
   View,
+  type ViewProps,
 } from 'react-native';
+
+import { atLeastContentHeight } from './at_least_content';
 
 type Props = Omit<PressableProps, 'children' | 'style' | 'onPress' | 'disabled'> & {
   color: ColorValue;
   content: ReactNode;
   /** Called once per tap on the rounded box; without it the card ignores taps. */
   onTap?: () => void;
+  /** The least width of the box, what its content needs; a row of cards wraps rather than go below it. */
+  minWidth?: number;
+  ref?: Ref<View>;
 };
 
 /** A rounded panel 15 inside the space its parent gives it. */
-export function ReusableCard({ color, content, onTap, ...rest }: Props) {
-  const fill = { backgroundColor: color };
+export function ReusableCard({ color, content, onTap, minWidth, ...rest }: Props) {
+  const box = { backgroundColor: color, minWidth };
   if (!onTap) {
-    return <View style={[styles.card, fill]}>{content}</View>;
+    return (
+      <View {...(rest as ViewProps)} style={[styles.card, box]}>
+        {content}
+      </View>
+    );
   }
   // React Native Web answers Enter on any pressable but Space only on buttons; a selectable
   // card takes Space too. (React Native's types do not know the web's keyboard events.)
@@ -31,7 +41,7 @@ export function ReusableCard({ color, content, onTap, ...rest }: Props) {
   const webProps = Platform.OS === 'web' ? ({ onKeyDown } as object) : {};
   // The margin sits outside the Pressable, so a tap in the gap between two cards calls nothing.
   return (
-    <Pressable {...rest} {...webProps} onPress={onTap} style={[styles.card, fill]}>
+    <Pressable {...rest} {...webProps} onPress={onTap} style={[styles.card, box]}>
       {content}
     </Pressable>
   );
@@ -46,6 +56,7 @@ const styles = StyleSheet.create({
     // Shares are of the whole space, whatever the content: the web's flex basis is not 0 by default.
     flexBasis: 0,
     margin: CARD_MARGIN,
+    ...atLeastContentHeight,
     borderRadius: CARD_RADIUS,
   },
 });

@@ -19,7 +19,8 @@ type Props = Omit<PressableProps, 'children' | 'style' | 'onPress' | 'disabled'>
   onPressed?: () => void;
 };
 
-const SIZE = 50;
+/** The button's diameter. */
+export const ROUND_BUTTON_SIZE = 50;
 const ELEVATION_FOCUSED = 4;
 const ELEVATION_PRESSED = 8;
 const ELEVATION_ANIMATION_MS = 200;
@@ -93,12 +94,12 @@ function isKeyboardFocus(event: NativeSyntheticEvent<TargetedEvent>): boolean {
 
 const styles = StyleSheet.create({
   circle: {
-    width: SIZE,
-    height: SIZE,
+    width: ROUND_BUTTON_SIZE,
+    height: ROUND_BUTTON_SIZE,
   },
   shadow: {
     ...StyleSheet.absoluteFill,
-    borderRadius: SIZE / 2,
+    borderRadius: ROUND_BUTTON_SIZE / 2,
     backgroundColor: roundButtonColor,
     ...Platform.select({
       android: { elevation: ELEVATION_PRESSED },
@@ -107,7 +108,7 @@ const styles = StyleSheet.create({
   },
   button: {
     flex: 1,
-    borderRadius: SIZE / 2,
+    borderRadius: ROUND_BUTTON_SIZE / 2,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',

@@ -19,6 +19,8 @@ type Props = {
   onValueChange?: (value: number) => void;
   /** How far one arrow key or screen-reader adjustment moves the value. */
   step?: number;
+  /** How far PageUp and PageDown move the value. */
+  pageStep?: number;
   'aria-label'?: string;
   /** What a screen reader says for the value, such as "180 cm". */
   'aria-valuetext'?: string;
@@ -38,6 +40,7 @@ export function Slider({
   maximumValue,
   onValueChange,
   step = 1,
+  pageStep = 10,
   ...aria
 }: Props) {
   const [held, setHeld] = useState(false);
@@ -107,7 +110,7 @@ export function Slider({
     if (nativeEvent.actionName === 'decrement') adjust(-1);
   };
   const onKeyDown = (event: { key: string; preventDefault: () => void }) => {
-    const target = KEY_TARGETS[event.key]?.({ value, minimumValue, maximumValue, step });
+    const target = KEY_TARGETS[event.key]?.({ value, minimumValue, maximumValue, step, pageStep });
     if (target === undefined) return;
     event.preventDefault();
     onValueChange?.(target);
@@ -144,13 +147,21 @@ export function Slider({
   );
 }
 
-type KeyContext = { value: number; minimumValue: number; maximumValue: number; step: number };
+type KeyContext = {
+  value: number;
+  minimumValue: number;
+  maximumValue: number;
+  step: number;
+  pageStep: number;
+};
 
 const KEY_TARGETS: Record<string, (context: KeyContext) => number> = {
   ArrowRight: ({ value, maximumValue, step }) => Math.min(value + step, maximumValue),
   ArrowUp: ({ value, maximumValue, step }) => Math.min(value + step, maximumValue),
   ArrowLeft: ({ value, minimumValue, step }) => Math.max(value - step, minimumValue),
   ArrowDown: ({ value, minimumValue, step }) => Math.max(value - step, minimumValue),
+  PageUp: ({ value, maximumValue, pageStep }) => Math.min(value + pageStep, maximumValue),
+  PageDown: ({ value, minimumValue, pageStep }) => Math.max(value - pageStep, minimumValue),
   Home: ({ minimumValue }) => minimumValue,
   End: ({ maximumValue }) => maximumValue,
 };
