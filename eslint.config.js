@@ -5,7 +5,7 @@ const testingLibrary = require('eslint-plugin-testing-library');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'playwright-report/*', 'test-results/*'],
+    ignores: ['dist/*', 'bench/.out/*', 'playwright-report/*', 'test-results/*'],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -16,6 +16,18 @@ module.exports = defineConfig([
   {
     files: ['jest.setup.js'],
     languageOptions: { globals: { jest: 'readonly' } },
+  },
+  {
+    files: ['scripts/**/*.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
+    files: ['scripts/__tests__/**/*.test.js'],
+    languageOptions: {
+      globals: Object.fromEntries(
+        ['afterAll', 'beforeAll', 'describe', 'expect', 'test'].map((name) => [name, 'readonly']),
+      ),
+    },
   },
   {
     files: ['src/**/__tests__/**/*.{ts,tsx}'],

@@ -15,5 +15,11 @@ module.exports = {
     platform('iOS', 'jest-expo/ios', everyTest),
     platform('Android', 'jest-expo/android', everyTest),
     platform('Web', 'jest-expo/web', ['<rootDir>/src/**/__tests__/**/*.test.ts']),
+    // The tooling in scripts/ runs on Node, not in the app.
+    {
+      displayName: 'Scripts',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/__tests__/**/*.test.js'],
+    },
   ],
 };

@@ -1,22 +1,23 @@
 // Finds the Chromium the browser tests drive: CHROMIUM_PATH, then PATH, then Playwright's cache.
 // Run directly, it prints the path, or one line on how to get a browser and exits 1.
-const { accessSync, constants, readdirSync } = require('node:fs');
+const { accessSync, constants, readdirSync, statSync } = require('node:fs');
 const { homedir } = require('node:os');
 const { delimiter, join } = require('node:path');
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
+// Directories pass the X_OK test too, hence the file test.
 function executable(path) {
   try {
     accessSync(path, constants.X_OK);
-    return true;
+    return statSync(path).isFile();
   } catch {
     return false;
   }
 }
 
-function fromPlaywrightCache() {
-  const cache = process.env.PLAYWRIGHT_BROWSERS_PATH || join(homedir(), '.cache', 'ms-playwright');
+function fromPlaywrightCache(env) {
+  const cache = env.PLAYWRIGHT_BROWSERS_PATH || join(homedir(), '.cache', 'ms-playwright');
   let entries = [];
   try {
     entries = readdirSync(cache).filter((name) => name.startsWith('chromium-'));
@@ -32,21 +33,30 @@ function fromPlaywrightCache() {
     .find(executable);
 }
 
-function findChromium() {
-  const configured = process.env.CHROMIUM_PATH;
+function findChromium(env = process.env) {
+  const configured = env.CHROMIUM_PATH;
   if (configured) return executable(configured) ? configured : undefined;
-  const dirs = (process.env.PATH ?? '').split(delimiter).filter(Boolean);
+  const dirs = (env.PATH ?? '').split(delimiter).filter(Boolean);
   for (const name of NAMES) {
     const found = dirs.map((dir) => join(dir, name)).find(executable);
     if (found) return found;
   }
-  return fromPlaywrightCache();
+  return fromPlaywrightCache(env);
 }
 
-const MISSING_CHROMIUM =
-  'No Chromium found: install one (Debian/Ubuntu: sudo apt-get install chromium) or set CHROMIUM_PATH to its executable.';
+// A CHROMIUM_PATH that is set wins over every other place, so when it points nowhere the message
+// names it rather than suggesting an install.
+function missingChromiumMessage(env = process.env) {
+  const configured = env.CHROMIUM_PATH;
+  if (configured) {
+    return `CHROMIUM_PATH=${configured} is not an executable; point it at Chromium's executable or unset it to search PATH and Playwright's cache.`;
+  }
+  return 'No Chromium found: install one (Debian/Ubuntu: sudo apt-get install chromium) or set CHROMIUM_PATH to its executable.';
+}
 
-module.exports = { findChromium, MISSING_CHROMIUM };
+const MISSING_CHROMIUM = missingChromiumMessage();
+
+module.exports = { findChromium, missingChromiumMessage, MISSING_CHROMIUM };
 
 if (require.main === module) {
   const path = findChromium();

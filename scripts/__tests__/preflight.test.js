@@ -1,0 +1,105 @@
+const { readFileSync } = require('node:fs');
+const { join } = require('node:path');
+
+const { enginesRange, nodeProblem, satisfies } = require('../check_node');
+const { findAdb, sdkProblem } = require('../check_sdk');
+const { canOpenBrowser, portOf } = require('../web');
+
+const RANGE = '^20.19.4 || ^22.13.0 || >=24.3.0';
+
+describe('the Node.js version check', () => {
+  test.each([
+    ['v18.20.8', false],
+    ['v20.19.3', false],
+    ['v20.19.4', true],
+    ['v20.20.2', true],
+    ['v21.7.3', false],
+    ['v22.12.0', false],
+    ['v22.13.0', true],
+    ['v23.11.0', false],
+    ['v24.2.0', false],
+    ['v24.3.0', true],
+    ['v26.1.0', true],
+    ['v25.0.0-nightly20260101', true],
+  ])('%s satisfies the range: %s', (version, expected) => {
+    expect(satisfies(version, RANGE)).toBe(expected);
+  });
+
+  test('says in one line what is needed and what runs', () => {
+    expect(nodeProblem('v18.20.8', RANGE)).toBe(
+      `Veltrix needs Node.js ${RANGE} (this is v18.20.8); see .nvmrc.`,
+    );
+    expect(nodeProblem('v22.13.0', RANGE)).toBeUndefined();
+  });
+
+  test('refuses ranges it cannot read rather than passing them', () => {
+    expect(() => satisfies('v20.20.0', '~20.19.4')).toThrow('Unsupported engines range: ~20.19.4');
+  });
+
+  test("package.json's range is the one checked, and .nvmrc picks a version inside it", () => {
+    expect(enginesRange()).toBe(RANGE);
+    const nvmrc = readFileSync(join(__dirname, '..', '..', '.nvmrc'), 'utf8').trim();
+    expect(satisfies(nvmrc, enginesRange())).toBe(true);
+  });
+});
+
+describe('the Android and iOS checks', () => {
+  const home = '/home/dev';
+  const only = (path) => (candidate) => candidate === path;
+
+  test.each([
+    ['ANDROID_HOME', { ANDROID_HOME: '/sdk' }, '/sdk/platform-tools/adb'],
+    ['ANDROID_SDK_ROOT', { ANDROID_SDK_ROOT: '/old-sdk' }, '/old-sdk/platform-tools/adb'],
+    ['the default SDK folder', {}, '/home/dev/Android/Sdk/platform-tools/adb'],
+    ['PATH', { PATH: '/usr/bin:/opt/tools' }, '/opt/tools/adb'],
+  ])('finds adb through %s', (_, env, adb) => {
+    expect(findAdb({ env, platform: 'linux', home, isRunnable: only(adb) })).toBe(adb);
+  });
+
+  test('without adb, says so in one line', () => {
+    const problem = sdkProblem('android', {
+      env: { PATH: '/usr/bin' },
+      platform: 'linux',
+      home,
+      isRunnable: () => false,
+    });
+    expect(problem).toMatch(/^No Android SDK here: adb is not in .*\/home\/dev\/Android\/Sdk/);
+    expect(problem).not.toContain('\n');
+  });
+
+  test('iOS needs a Mac', () => {
+    const context = { env: {}, home, isRunnable: () => false };
+    expect(sdkProblem('ios', { ...context, platform: 'darwin' })).toBeUndefined();
+    expect(sdkProblem('ios', { ...context, platform: 'linux' })).toMatch(/need a Mac with Xcode/);
+  });
+
+  test('an unknown platform is an error', () => {
+    expect(() => sdkProblem('tvos', { env: {}, platform: 'linux', home })).toThrow(
+      'Unknown platform "tvos"',
+    );
+  });
+});
+
+describe('opening a browser for npm run web', () => {
+  test.each([
+    ['a Linux desktop on X11', { DISPLAY: ':0' }, 'linux', '6.8.0', true],
+    ['a Linux desktop on Wayland', { WAYLAND_DISPLAY: 'wayland-0' }, 'linux', '6.8.0', true],
+    ['a Linux terminal without a display', {}, 'linux', '6.8.0', false],
+    ['a browser the user chose', { BROWSER: 'firefox' }, 'linux', '6.8.0', true],
+    ['macOS', {}, 'darwin', '24.0.0', true],
+    ['Windows', {}, 'win32', '10.0.26100', true],
+    ['WSL', {}, 'linux', '5.15.167.4-microsoft-standard-WSL2', true],
+  ])('%s: %s', (_, env, platform, release, expected) => {
+    expect(canOpenBrowser(env, platform, release)).toBe(expected);
+  });
+
+  test.each([
+    [[], {}, '8081'],
+    [['--port', '8090'], {}, '8090'],
+    [['-p', '8091'], {}, '8091'],
+    [['--port=8092'], {}, '8092'],
+    [[], { RCT_METRO_PORT: '8093' }, '8093'],
+  ])('the address printed for arguments %j uses the port Expo will', (args, env, port) => {
+    expect(portOf(args, env)).toBe(port);
+  });
+});
