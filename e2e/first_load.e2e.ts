@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 import sharp from 'sharp';
 
 import { button, counterValue, expectInputValues, heightValue, sexCard, slider } from './helpers';

@@ -1,8 +1,10 @@
-// The production web export: `node scripts/build_web.mjs [out-dir]` (default dist/).
+// The production web export: `node scripts/build_web.mjs [out-dir]` (default dist/). With
+// EXPO_BASE_URL=/some/path it is built to be served from that path instead of a site's root.
 //
 // After Expo's export, the input screen is rendered to HTML outside the browser and written into
 // index.html with its styles and the glyph font, so the first response paints the whole screen;
-// the app then adopts that markup (hydration) instead of drawing it again.
+// the app then adopts that markup (hydration) instead of drawing it again. Then come the service
+// worker and the static hosts' headers (finish_export.mjs).
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,8 +13,12 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { build } from 'esbuild';
 
+import { finishExport } from './finish_export.mjs';
+import { normalizeBaseUrl } from './web_hosting.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = resolve(process.argv[2] ?? 'dist');
+const baseUrl = normalizeBaseUrl(process.env.EXPO_BASE_URL);
 
 function run(command, args, env = {}) {
   const result = spawnSync(command, args, {
@@ -48,6 +54,7 @@ async function loadRenderer() {
         __DEV__: 'false',
         'process.env.NODE_ENV': '"production"',
         'process.env.EXPO_OS': '"web"',
+        'process.env.EXPO_BASE_URL': JSON.stringify(baseUrl),
       },
       // Some dependencies are CommonJS and call require().
       banner: {
@@ -76,7 +83,15 @@ function fillPage(page, { html, css }, font) {
   }, page);
 }
 
+/** Points the page's links to the site's own files (icons, manifest) below the base URL. */
+function underBaseUrl(page) {
+  return page.replace(/<link\b[^>]*>/g, (tag) =>
+    tag.replace(/\shref="\/(?!\/)/, ` href="${baseUrl}/`),
+  );
+}
+
 run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  EXPO_BASE_URL: baseUrl,
   EXPO_OFFLINE: '1',
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
@@ -85,7 +100,13 @@ run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
 const { renderFirstScreen } = await loadRenderer();
 const indexPath = join(outDir, 'index.html');
 const font = readFileSync(join(root, 'public/fonts/glyphs.woff2'));
-writeFileSync(indexPath, fillPage(readFileSync(indexPath, 'utf8'), renderFirstScreen(), font));
+const page = fillPage(readFileSync(indexPath, 'utf8'), renderFirstScreen(), font);
+writeFileSync(indexPath, underBaseUrl(page));
 // The page carries the font itself; the file is there for the development server.
 rmSync(join(outDir, 'fonts'), { recursive: true, force: true });
 console.log(`Pre-rendered the input screen into ${indexPath}`);
+
+const { count, size } = await finishExport(outDir, baseUrl);
+console.log(
+  `Service worker precaches ${count} files (${Math.round(size / 1024)} KB); wrote _headers, _redirects, vercel.json`,
+);

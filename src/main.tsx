@@ -15,6 +15,7 @@ import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppBar } from './app_bar';
 import { CalculatedResults, InputPage } from './input_page';
 import type { RootStackParamList } from './routes';
+import { registerServiceWorker } from './service_worker';
 import { backgroundColor, foregroundColor } from './style_constants';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -33,14 +34,18 @@ const theme: Theme = {
 /**
  * On the web the stack follows the browser history, so the browser's back button pops the
  * results page. Every address opens a fresh input screen: a results page exists only after
- * CALCULATE, and nothing in an address can make one.
+ * CALCULATE, and nothing in an address can make one. The addresses sit below the path the
+ * export is served from (EXPO_BASE_URL, empty at a site's root).
  */
+const webBase = process.env.EXPO_BASE_URL ?? '';
 const webLinking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: { screens: { Input: '', Results: 'results' } },
   getStateFromPath: () => ({ routes: [{ name: 'Input' }] }),
-  getPathFromState: (state) =>
-    state.routes[state.index ?? state.routes.length - 1]?.name === 'Results' ? '/results' : '/',
+  getPathFromState: (state) => {
+    const focused = state.routes[state.index ?? state.routes.length - 1]?.name;
+    return `${webBase}${focused === 'Results' ? '/results' : '/'}`;
+  },
 };
 
 /**
@@ -75,10 +80,7 @@ export function Veltrix() {
         documentTitle={{ enabled: false }}
       >
         <StatusBar barStyle="light-content" />
-        <Stack.Navigator
-          initialRouteName="Input"
-          screenOptions={screenOptions}
-        >
+        <Stack.Navigator initialRouteName="Input" screenOptions={screenOptions}>
           <Stack.Screen name="Input" component={InputPage} options={inputScreenOptions} />
           <Stack.Screen name="Results" component={CalculatedResults} />
         </Stack.Navigator>
@@ -96,4 +98,5 @@ export function main(): void {
     document.addEventListener('dragstart', (event) => event.preventDefault());
   }
   registerRootComponent(Veltrix);
+  registerServiceWorker();
 }

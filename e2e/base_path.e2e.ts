@@ -1,0 +1,134 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { backIcon, runScript, type Server, serveExport } from './exports';
+import { expect, type Page, test } from './fixtures';
+import { button, expectInputValues, openApp, resultTexts } from './helpers';
+
+// One export built for https://example.org/app/, served there; the suite's own export stays at
+// the root.
+const BASE = '/app';
+const START = { height: '180', weight: '50', age: '13' };
+let outDir: string;
+let server: Server;
+let app: string;
+
+test.describe.configure({ mode: 'default' });
+
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
+  outDir = mkdtempSync(join(tmpdir(), 'veltrix-base-'));
+  await runScript(['scripts/build_web.mjs', outDir], { EXPO_BASE_URL: BASE });
+  server = await serveExport(outDir, BASE);
+  app = `${server.origin}${BASE}`;
+});
+
+test.afterAll(() => {
+  server?.close();
+  rmSync(outDir, { recursive: true, force: true });
+});
+
+/** Every address the page asks for, and any that fail. */
+function watchRequests(page: Page) {
+  const paths: string[] = [];
+  const failed: string[] = [];
+  page.on('request', (request) => paths.push(new URL(request.url()).pathname));
+  page.on('requestfailed', (request) => failed.push(request.url()));
+  page.on('response', (response) => response.status() >= 400 && failed.push(response.url()));
+  return { paths, failed };
+}
+
+test.describe(`an export for ${BASE}/`, () => {
+  test('before its script runs, the page draws the input screen with its glyphs', async ({
+    page,
+  }) => {
+    await page.route('**/_expo/static/js/**', (route) => route.abort());
+    await page.goto(`${app}/`);
+    await expectInputValues(page, START);
+    await page.evaluate(() => document.fonts.ready);
+    const glyphs = await page.evaluate(() =>
+      ['\uf222', '\uf221', '\uf068', '\uf067'].map((glyph) =>
+        document.fonts.check('24px "FontAwesome5Free-Solid"', glyph),
+      ),
+    );
+    expect(glyphs).toEqual([true, true, true, true]);
+  });
+
+  test(`the app works there and every address it uses is below ${BASE}/`, async ({ page }) => {
+    const requests = watchRequests(page);
+    await openApp(page, `${app}/`);
+    await expect(page).toHaveURL(`${app}/`);
+    await button(page, 'CALCULATE').tap();
+    expect(await resultTexts(page)).toMatchObject({ category: 'UNDERWEIGHT', bmi: '15.4' });
+    await expect(page).toHaveURL(`${app}/results`);
+    expect((await backIcon(page)).drawn).toBe(true);
+    await page.goBack();
+    await expectInputValues(page, START);
+    await expect(page).toHaveURL(`${app}/`);
+    await button(page, 'CALCULATE').tap();
+    await button(page, 'RE-CALCULATE').tap();
+    await expect(page).toHaveURL(`${app}/`);
+
+    expect(requests.failed).toEqual([]);
+    expect(requests.paths.filter((path) => !path.startsWith(`${BASE}/`))).toEqual([]);
+  });
+
+  for (const path of ['/results', '/no/such/page']) {
+    test(`${BASE}${path} opens a fresh input screen`, async ({ page }) => {
+      await openApp(page, `${app}${path}`);
+      await expectInputValues(page, START);
+      await expect(page).toHaveURL(`${app}/`);
+    });
+  }
+
+  test(`the manifest, its icons and the worker are scoped to ${BASE}/, and it works offline`, async ({
+    page,
+    context,
+  }) => {
+    await openApp(page, `${app}/`);
+    const cdp = await context.newCDPSession(page);
+    const { errors, manifest } = await cdp.send('Page.getAppManifest');
+    expect(errors).toEqual([]);
+    expect(manifest).toMatchObject({ startUrl: `${app}/`, scope: `${app}/` });
+    for (const { url } of manifest!.icons!) {
+      expect(url.startsWith(`${app}/`), url).toBe(true);
+      const response = await page.request.get(url);
+      expect(response.headers()['content-type'], url).toBe('image/png');
+    }
+
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await context.setOffline(true);
+    await page.reload();
+    const worker = await page.evaluate(async () => ({
+      controller: navigator.serviceWorker.controller?.scriptURL,
+      scope: (await navigator.serviceWorker.getRegistration())?.scope,
+    }));
+    expect(worker).toEqual({ controller: `${app}/sw.js`, scope: `${app}/` });
+    await button(page, 'CALCULATE').tap();
+    expect((await resultTexts(page)).bmi).toBe('15.4');
+    await expect(page).toHaveURL(`${app}/results`);
+  });
+
+  test(`the host files give their rules for ${BASE}/`, async ({ request }) => {
+    const headers = readFileSync(join(outDir, '_headers'), 'utf8');
+    const paths = headers.split('\n').filter((line) => line.startsWith('/'));
+    expect(paths.filter((path) => !path.startsWith(`${BASE}/`))).toEqual([]);
+    expect(paths).toEqual(
+      expect.arrayContaining([`${BASE}/*`, `${BASE}/_expo/static/*`, `${BASE}/`]),
+    );
+    expect(readFileSync(join(outDir, '_redirects'), 'utf8')).toBe(
+      `${BASE}/*  ${BASE}/index.html  200\n`,
+    );
+    const vercel = JSON.parse(readFileSync(join(outDir, 'vercel.json'), 'utf8'));
+    expect(vercel.rewrites).toEqual([
+      { source: `${BASE}/(.*)`, destination: `${BASE}/index.html` },
+    ]);
+
+    const html = await (await request.get(`${app}/`)).text();
+    const script = /<script src="([^"]+)"/.exec(html)![1];
+    expect(script.startsWith(`${BASE}/_expo/static/js/web/`)).toBe(true);
+    const response = await request.get(`${server.origin}${script}`);
+    expect(response.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+});

@@ -1,0 +1,46 @@
+import { type BrowserContext, expect, test as base } from '@playwright/test';
+
+export { expect };
+export type { Locator, Page } from '@playwright/test';
+
+/** What a blocked inline style, script or file looked like, as the browser reported it. */
+export type CspViolation = { directive: string; blocked: string; sample: string; url: string };
+
+/** Collects what the Content-Security-Policy blocks on every page of `context`. */
+export async function watchCsp(context: BrowserContext): Promise<CspViolation[]> {
+  const violations: CspViolation[] = [];
+  await context.exposeBinding('__reportCspViolation', (_source, violation: CspViolation) => {
+    violations.push(violation);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const { __reportCspViolation: report } = window as unknown as {
+        __reportCspViolation: (violation: CspViolation) => void;
+      };
+      report({
+        directive: event.effectiveDirective,
+        blocked: event.blockedURI,
+        sample: event.sample,
+        url: event.documentURI,
+      });
+    });
+  });
+  return violations;
+}
+
+/**
+ * Every test watches the pages it opens for what the export's Content-Security-Policy blocks, and
+ * fails if anything was: a blocked style attribute, say, leaves the pre-rendered screen unstyled
+ * with no other sign. A test that provokes violations on purpose reads them from `cspViolations`
+ * and empties it.
+ */
+export const test = base.extend<{ cspViolations: CspViolation[] }>({
+  cspViolations: [
+    async ({ context }, use) => {
+      const violations = await watchCsp(context);
+      await use(violations);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+});

@@ -1,0 +1,79 @@
+// The last steps of the web export, run on its finished index.html: the service worker that lets
+// the app open offline, and the headers and fallback for static hosts (web_hosting.mjs).
+// build_web.mjs runs them; `node scripts/finish_export.mjs <dir> [base-url]` redoes them for an
+// export whose files were changed afterwards.
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import workbox from 'workbox-build';
+
+import {
+  HOST_FILES,
+  headerRules,
+  normalizeBaseUrl,
+  renderHeadersFile,
+  renderRedirectsFile,
+  renderVercelConfig,
+} from './web_hosting.mjs';
+
+/** Every file of the export, as a path relative to it with forward slashes. */
+function filesIn(dir) {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'))
+    .sort();
+}
+
+/**
+ * sw.js keeps every file of the export in one cache, under the revision of its content, and
+ * answers the app's addresses with index.html from it, online or not.
+ *
+ * Updates: the browser checks sw.js on each visit. A new build's worker downloads the whole new
+ * export next to the old one, then waits (no skipWaiting, no clientsClaim) until no page of the
+ * old build is open, and takes over from the next visit. A page therefore runs with one build
+ * from start to end: the HTML, the script and the images it loads later, such as the results
+ * screen's back arrow, all come from the worker it started with. Taking over at once instead
+ * would hand an open old page the new cache, where its later files may no longer exist.
+ */
+async function writeServiceWorker(outDir, baseUrl) {
+  const { count, size, warnings } = await workbox.generateSW({
+    globDirectory: outDir,
+    globPatterns: ['**/*'],
+    // Expo's export metadata and the hosts' config are not part of the site.
+    globIgnores: ['sw.js', 'metadata.json', ...HOST_FILES],
+    swDest: join(outDir, 'sw.js'),
+    navigateFallback: `${baseUrl}/index.html`,
+    // The file names there carry their content's hash: such a file can come from the HTTP cache,
+    // so the worker reuses what the page has just loaded.
+    dontCacheBustURLsMatching: /^(_expo\/static|assets)\//,
+    cacheId: 'veltrix',
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  if (warnings.length) throw new Error(`Service worker: ${warnings.join('; ')}`);
+  return { count, size };
+}
+
+function writeHostFiles(outDir, baseUrl) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const rules = headerRules({ files: filesIn(outDir), baseUrl, html });
+  writeFileSync(join(outDir, '_headers'), renderHeadersFile(rules));
+  writeFileSync(join(outDir, '_redirects'), renderRedirectsFile(baseUrl));
+  writeFileSync(join(outDir, 'vercel.json'), renderVercelConfig(rules, baseUrl));
+}
+
+/** Writes sw.js and the host files for the export in `outDir`; running it again redoes both. */
+export async function finishExport(outDir, baseUrl) {
+  const precached = await writeServiceWorker(outDir, baseUrl);
+  writeHostFiles(outDir, baseUrl);
+  return precached;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const [dir, baseUrl] = process.argv.slice(2);
+  if (!dir) throw new Error('usage: node scripts/finish_export.mjs <dir> [base-url]');
+  await finishExport(resolve(dir), normalizeBaseUrl(baseUrl));
+}

@@ -1,0 +1,194 @@
+// What a static host needs to serve the web export as it is meant to be served: the
+// Content-Security-Policy of the page, the cache rules and the single-page fallback, written for
+// Netlify and Cloudflare Pages (_headers, _redirects) and for Vercel (vercel.json). serve.mjs
+// reads the same _headers back, so the browser tests see what a host sends.
+import { createHash } from 'node:crypto';
+
+/** The files a host reads as its config; they are not part of the site. */
+export const HOST_FILES = ['_headers', '_redirects', 'vercel.json'];
+
+// Cloudflare Pages ignores a _headers line longer than this.
+const MAX_HEADER_LINE = 2000;
+
+const YEAR = 365 * 24 * 60 * 60;
+const IMMUTABLE = `public, max-age=${YEAR}, immutable`;
+// Files whose names do not change with their content: the browser asks each time whether its
+// copy is still current.
+const REVALIDATE = 'no-cache';
+
+const SECURITY_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'X-Frame-Options': 'DENY',
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Resource-Policy': 'same-origin',
+  'Permissions-Policy': 'camera=(), geolocation=(), microphone=(), payment=(), usb=()',
+};
+
+/** '' for a site's root, else '/a/b': leading slash, no trailing one, only plain path characters. */
+export function normalizeBaseUrl(value = '') {
+  const trimmed = value.trim().replace(/\/+$/, '');
+  if (trimmed === '') return '';
+  if (!/^(\/[A-Za-z0-9._~-]+)+$/.test(trimmed) || /\/\.\.?(\/|$)/.test(trimmed)) {
+    throw new Error(`EXPO_BASE_URL must be a path such as /app, not ${JSON.stringify(value)}`);
+  }
+  return trimmed;
+}
+
+const sha256 = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+const ENTITIES = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' };
+
+/** An attribute value as the browser reads it, character references resolved. */
+export function decodeAttribute(value) {
+  return value.replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);/gi, (whole, name) => {
+    if (name[0] !== '#') return ENTITIES[name.toLowerCase()] ?? whole;
+    const code =
+      name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : Number(name.slice(1));
+    return String.fromCodePoint(code);
+  });
+}
+
+/**
+ * The inline styles a page carries, as the browser checks them against the policy: the text of
+ * each <style> element, and each distinct value of a style="" attribute.
+ */
+export function inlineStyles(html) {
+  if (/<script\b(?![^>]*\bsrc=)[^>]*>/i.test(html)) {
+    throw new Error(
+      'index.html holds an inline <script>, which the Content-Security-Policy blocks',
+    );
+  }
+  const elements = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map(
+    ([, text]) => text,
+  );
+  const attributes = new Set();
+  for (const [tag] of html.matchAll(/<[a-z][^>]*>/gi)) {
+    if (/\son[a-z]+=/i.test(tag)) {
+      throw new Error(`index.html has an inline event handler, which the policy blocks: ${tag}`);
+    }
+    const style = /\sstyle="([^"]*)"/.exec(tag);
+    if (style) attributes.add(decodeAttribute(style[1]));
+  }
+  return { elements, attributes: [...attributes] };
+}
+
+/**
+ * The policy for the page: nothing from other origins, no inline script, and inline styles only
+ * by the hashes of the exact ones the page holds. Setting styles from script (the CSSOM, which
+ * React and react-native-web use after the first HTML) is not governed by the policy.
+ */
+export function contentSecurityPolicy(html) {
+  const { elements, attributes } = inlineStyles(html);
+  const directives = [
+    "default-src 'self'",
+    "script-src 'self'",
+    ["style-src 'self'", ...elements.map(sha256)].join(' '),
+    ...(attributes.length
+      ? [["style-src-attr 'unsafe-hashes'", ...attributes.map(sha256)].join(' ')]
+      : []),
+    // The glyph font travels in the page as a data: URL.
+    "font-src 'self' data:",
+    "img-src 'self'",
+    "connect-src 'self'",
+    "manifest-src 'self'",
+    "worker-src 'self'",
+    "base-uri 'self'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+    "object-src 'none'",
+  ];
+  return directives.join('; ');
+}
+
+/** True for the export's files whose names carry a hash of their content. */
+const isHashed = (file) => file.startsWith('_expo/static/') || file.startsWith('assets/');
+
+/**
+ * The header rules, each a path (with * matching any run of characters) and its headers. No
+ * header is set by two rules that can match one path, since hosts differ in how they combine
+ * those. Addresses that are no file (the single-page fallback) get the host's default caching,
+ * which on these hosts is to revalidate every time.
+ */
+export function headerRules({ files, baseUrl, html }) {
+  const policy = contentSecurityPolicy(html);
+  const site = files.filter((file) => !HOST_FILES.includes(file));
+  return [
+    { path: `${baseUrl}/*`, headers: { 'Content-Security-Policy': policy, ...SECURITY_HEADERS } },
+    { path: `${baseUrl}/_expo/static/*`, headers: { 'Cache-Control': IMMUTABLE } },
+    { path: `${baseUrl}/assets/*`, headers: { 'Cache-Control': IMMUTABLE } },
+    ...[
+      `${baseUrl}/`,
+      ...site.filter((file) => !isHashed(file)).map((file) => `${baseUrl}/${file}`),
+    ]
+      .sort()
+      .map((path) => ({ path, headers: { 'Cache-Control': REVALIDATE } })),
+  ];
+}
+
+/** Netlify's and Cloudflare Pages' _headers. */
+export function renderHeadersFile(rules) {
+  const lines = ['# Written by scripts/build_web.mjs from the exported page: do not edit.'];
+  for (const { path, headers } of rules) {
+    lines.push(path, ...Object.entries(headers).map(([name, value]) => `  ${name}: ${value}`));
+  }
+  const tooLong = lines.find((line) => line.length > MAX_HEADER_LINE);
+  if (tooLong) {
+    throw new Error(
+      `A _headers line is ${tooLong.length} characters, over the ${MAX_HEADER_LINE} that Cloudflare Pages reads: ${tooLong.slice(0, 80)}…`,
+    );
+  }
+  return `${lines.join('\n')}\n`;
+}
+
+/** Netlify's _redirects: every address that is no file gets the page. */
+export function renderRedirectsFile(baseUrl) {
+  return `${baseUrl}/*  ${baseUrl}/index.html  200\n`;
+}
+
+/** Vercel's vercel.json: the same headers, and the fallback (Vercel serves files first). */
+export function renderVercelConfig(rules, baseUrl) {
+  const source = (path) => path.replace(/\*/g, '(.*)');
+  const config = {
+    headers: rules.map(({ path, headers }) => ({
+      source: source(path),
+      headers: Object.entries(headers).map(([key, value]) => ({ key, value })),
+    })),
+    rewrites: [{ source: `${baseUrl}/(.*)`, destination: `${baseUrl}/index.html` }],
+  };
+  return `${JSON.stringify(config, null, 2)}\n`;
+}
+
+/** Reads a _headers file back into rules, as renderHeadersFile writes it. */
+export function parseHeadersFile(text) {
+  const rules = [];
+  text.split('\n').forEach((line, index) => {
+    if (line.trim() === '' || line.trimStart().startsWith('#')) return;
+    if (!/^\s/.test(line)) {
+      rules.push({ path: line.trim(), headers: {} });
+      return;
+    }
+    const header = /^\s+([A-Za-z0-9-]+):\s*(.*)$/.exec(line);
+    if (!header || rules.length === 0) {
+      throw new Error(`_headers line ${index + 1} is neither a path nor a header: ${line}`);
+    }
+    rules.at(-1).headers[header[1]] = header[2];
+  });
+  return rules;
+}
+
+const patternOf = (path) =>
+  new RegExp(
+    `^${path
+      .split('*')
+      .map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
+      .join('.*')}$`,
+  );
+
+/** The headers the rules give an address. */
+export function headersFor(rules, pathname) {
+  return Object.assign(
+    {},
+    ...rules.filter(({ path }) => patternOf(path).test(pathname)).map(({ headers }) => headers),
+  );
+}
