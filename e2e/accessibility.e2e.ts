@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 
 import { expect, type Page, test } from './fixtures';
 import { box, button, counterValue, heightValue, openApp, sexCard, slider } from './helpers';

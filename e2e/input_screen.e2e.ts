@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 
 import {
   box,
@@ -266,7 +266,8 @@ test.describe('keyboard', () => {
   test('Tab walks the controls top to bottom; Enter and Space operate them', async ({ page }) => {
     await openApp(page);
     const order: string[] = [];
-    for (let i = 0; i < 8; i += 1) {
+    // The sex cards are one radio group: one Tab stop, the first card while none is selected.
+    for (let i = 0; i < 7; i += 1) {
       await page.keyboard.press('Tab');
       order.push(
         await page.evaluate(
@@ -280,7 +281,6 @@ test.describe('keyboard', () => {
     }
     expect(order).toEqual([
       'MALE',
-      'FEMALE',
       'Height',
       'Decrease weight',
       'Increase weight',

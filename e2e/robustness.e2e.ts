@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 
 import {
   box,
@@ -224,11 +224,11 @@ test.describe('every number fits', () => {
     }, container);
   }
 
-  test.use({ viewport: { width: 206, height: 412 } });
-
   test('a counter too wide for its card shrinks to fit; back in range it regains its size', async ({
     page,
   }) => {
+    // Cards 115 wide, side by side: too narrow for "-1000" at 50 px.
+    await page.setViewportSize({ width: 290, height: 568 });
     await openApp(page);
     const value = counterValue(page, 'WEIGHT');
     await expect(value).toHaveCSS('font-size', '50px');
@@ -250,6 +250,7 @@ test.describe('every number fits', () => {
   });
 
   test('the BMI shrinks to fit its card on a narrow screen, on one line', async ({ page }) => {
+    await page.setViewportSize({ width: 206, height: 412 });
     await openApp(page);
     await button(page, 'CALCULATE').tap();
     const { bmi } = await resultTexts(page);
