@@ -1,4 +1,4 @@
-import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, type Text, type TextProps, type TextStyle } from 'react-native';
 
 import { ThemedText } from './themed_text';
@@ -19,7 +19,7 @@ export function FittedText({ children, style, ...rest }: Props) {
   const size = StyleSheet.flatten(style).fontSize ?? 14;
   const ref = useRef<Text>(null);
   const fittedSize = useFittedSize(ref, children, size);
-  if (Platform.OS !== 'web') {
+  if (!isWeb) {
     return (
       <ThemedText
         {...rest}
@@ -47,23 +47,29 @@ export function FittedText({ children, style, ...rest }: Props) {
 function useFittedSize(ref: RefObject<Text | null>, text: string, size: number): number {
   const [fitted, setFitted] = useState(size);
 
-  // Before the browser paints, so an oversized text is never seen.
-  const isWeb = Platform.OS === 'web';
-  useLayoutEffect(() => {
+  const fit = useCallback(() => {
     const node = ref.current as unknown as HTMLElement | null;
-    if (!isWeb || !node?.parentElement) return undefined;
-    const parent = node.parentElement;
-    const fit = () => {
-      const natural = (node.scrollWidth * size) / parseFloat(getComputedStyle(node).fontSize);
-      const room = availableWidth(node, parent);
-      setFitted(natural > room && room > 0 ? Math.floor((size * room) / natural) : size);
-    };
-    fit();
-    // Glyph widths do not scale quite linearly, so a new size is measured again.
+    const parent = node?.parentElement;
+    if (!node || !parent) return;
+    const natural = (node.scrollWidth * size) / parseFloat(getComputedStyle(node).fontSize);
+    const room = availableWidth(node, parent);
+    setFitted(natural > room && room > 0 ? Math.floor((size * room) / natural) : size);
+  }, [ref, size]);
+
+  // Before the browser paints, so an oversized text is never seen. Glyph widths do not scale
+  // quite linearly, so a new size is measured again.
+  useLayoutEffect(() => {
+    if (isWeb) fit();
+  }, [fit, text, fitted]);
+
+  // The room changes with the window: a turned phone, a zoom.
+  useEffect(() => {
+    const parent = (ref.current as unknown as HTMLElement | null)?.parentElement;
+    if (!isWeb || !parent) return undefined;
     const observer = new ResizeObserver(fit);
     observer.observe(parent);
     return () => observer.disconnect();
-  }, [ref, isWeb, text, size, fitted]);
+  }, [fit, ref]);
 
   return fitted;
 }
@@ -77,6 +83,8 @@ function availableWidth(node: HTMLElement, parent: HTMLElement): number {
   const siblings = [...parent.children].filter((child) => child !== node);
   return siblings.reduce((room, child) => room - child.getBoundingClientRect().width, content);
 }
+
+const isWeb = Platform.OS === 'web';
 
 // A browser may otherwise break a number after its minus sign.
 const styles = StyleSheet.create({

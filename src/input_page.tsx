@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { announcePolitely, moveAccessibilityFocus } from './accessibility_focus';
@@ -81,7 +81,10 @@ function useInputPageState() {
 
 type InputPageProps = NativeStackScreenProps<RootStackParamList, 'Input'>;
 
-/** The first screen: sex, height, weight and age, and CALCULATE. */
+/**
+ * The first screen: sex, height, weight and age, and CALCULATE. Each card is drawn again only
+ * when its own values change, so a tap costs one card's update.
+ */
 export function InputPage({ navigation }: InputPageProps) {
   const [{ height, weight, age, gender }, operations] = useInputPageState();
   const insets = useScreenInsets();
@@ -111,28 +114,7 @@ export function InputPage({ navigation }: InputPageProps) {
     <View role="main" style={[styles.screen, insets]}>
       <ScreenBody>
         <SexCards selected={gender} onSelect={operations.selectGender} />
-        <View style={styles.row}>
-          <ReusableCard
-            color={cardColor}
-            content={
-              <View style={styles.column}>
-                <ThemedText style={captionStyle}>HEIGHT</ThemedText>
-                <View style={styles.baselineRow}>
-                  <FittedText style={valueStyle}>{String(height)}</FittedText>
-                  <ThemedText style={captionStyle}>cm</ThemedText>
-                </View>
-                <Slider
-                  value={height}
-                  minimumValue={MIN_HEIGHT}
-                  maximumValue={MAX_HEIGHT}
-                  onValueChange={operations.setHeight}
-                  aria-label="Height"
-                  aria-valuetext={`${height} cm`}
-                />
-              </View>
-            }
-          />
-        </View>
+        <HeightCard height={height} onChange={operations.setHeight} />
         <View style={styles.row}>
           <CounterCard
             caption="WEIGHT"
@@ -157,6 +139,38 @@ export function InputPage({ navigation }: InputPageProps) {
   );
 }
 
+type HeightCardProps = {
+  height: number;
+  onChange: (sliderValue: number) => void;
+};
+
+const HeightCard = memo(function HeightCard({ height, onChange }: HeightCardProps) {
+  return (
+    <View style={styles.row}>
+      <ReusableCard
+        color={cardColor}
+        content={
+          <View style={styles.column}>
+            <ThemedText style={captionStyle}>HEIGHT</ThemedText>
+            <View style={styles.baselineRow}>
+              <FittedText style={valueStyle}>{String(height)}</FittedText>
+              <ThemedText style={captionStyle}>cm</ThemedText>
+            </View>
+            <Slider
+              value={height}
+              minimumValue={MIN_HEIGHT}
+              maximumValue={MAX_HEIGHT}
+              onValueChange={onChange}
+              aria-label="Height"
+              aria-valuetext={`${height} cm`}
+            />
+          </View>
+        }
+      />
+    </View>
+  );
+});
+
 const SEXES = [
   { value: Gender.male, glyph: maleGlyph, label: 'MALE' },
   { value: Gender.female, glyph: femaleGlyph, label: 'FEMALE' },
@@ -171,7 +185,7 @@ type SexCardsProps = {
  * The two sex cards, a radio group: one Tab stop (the selected card, or the first while none
  * is), and arrow keys that move the selection and select, as the ARIA radio-group pattern has it.
  */
-function SexCards({ selected, onSelect }: SexCardsProps) {
+const SexCards = memo(function SexCards({ selected, onSelect }: SexCardsProps) {
   const cards = useRef<(View | null)[]>([]);
   const tabStop = Math.max(
     SEXES.findIndex((sex) => sex.value === selected),
@@ -207,7 +221,7 @@ function SexCards({ selected, onSelect }: SexCardsProps) {
       ))}
     </View>
   );
-}
+});
 
 // Right and Down go to the next card, Left and Up to the previous one, round the ends.
 const ARROW_STEPS: Record<string, 1 | -1> = {
@@ -226,7 +240,7 @@ type CounterCardProps = {
   incrementLabel: string;
 };
 
-function CounterCard({
+const CounterCard = memo(function CounterCard({
   caption,
   value,
   onDecrement,
@@ -265,7 +279,7 @@ function CounterCard({
       }
     />
   );
-}
+});
 
 const BUTTON_GAP = 10;
 // What the cards' content needs across: the glyph, and the two round buttons with their gap.
