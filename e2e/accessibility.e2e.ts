@@ -174,6 +174,21 @@ test.describe('keyboard patterns', () => {
 async function layoutOf(page: Page) {
   return page.evaluate(() => {
     const selectors = '[dir="auto"], [role="button"], [role="radio"], [role="slider"], a[href]';
+    // A card is drawn with a 15 radius; what sits in one stays within its box.
+    const insideCard = (element: HTMLElement) => {
+      let card = element.parentElement;
+      while (card && getComputedStyle(card).borderTopLeftRadius !== '15px')
+        card = card.parentElement;
+      if (!card) return true;
+      const outer = card.getBoundingClientRect();
+      const own = element.getBoundingClientRect();
+      return (
+        own.left >= outer.left - 0.5 &&
+        own.right <= outer.right + 0.5 &&
+        own.top >= outer.top - 0.5 &&
+        own.bottom <= outer.bottom + 0.5
+      );
+    };
     const elements = [...document.querySelectorAll<HTMLElement>(selectors)].filter(
       (element) =>
         element.getClientRects().length > 0 && getComputedStyle(element).display !== 'none',
@@ -196,6 +211,7 @@ async function layoutOf(page: Page) {
           bottom: bottom + (scroller?.scrollTop ?? 0),
         },
         inScroller: !!scroller?.contains(element),
+        insideCard: insideCard(element),
       };
     });
   });
@@ -238,6 +254,10 @@ test.describe('every size holds', () => {
           }
         }
         expect(overlaps, screen).toEqual([]);
+        expect(
+          items.filter(({ insideCard }) => !insideCard).map(({ name }) => name),
+          `${screen}: outside their cards`,
+        ).toEqual([]);
         const cut = items.filter(({ box }) => box.left < -0.5 || box.right > viewport.width + 0.5);
         expect(
           cut.map(({ name }) => name),
