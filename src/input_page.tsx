@@ -83,9 +83,10 @@ type InputPageProps = NativeStackScreenProps<RootStackParamList, 'Input'>;
 
 /**
  * The first screen: sex, height, weight and age, and CALCULATE. Each card is drawn again only
- * when its own values change, so a tap costs one card's update.
+ * when its own values change, so a tap costs one card's update, and the screen itself only when
+ * its state does, not with each move of the stack above it.
  */
-export function InputPage({ navigation }: InputPageProps) {
+export const InputPage = memo(function InputPage({ navigation }: InputPageProps) {
   const [{ height, weight, age, gender }, operations] = useInputPageState();
   const insets = useScreenInsets();
 
@@ -137,7 +138,7 @@ export function InputPage({ navigation }: InputPageProps) {
       <BottomButton ref={calculateButton} label="CALCULATE" onTap={calculate} />
     </View>
   );
-}
+});
 
 type HeightCardProps = {
   height: number;
