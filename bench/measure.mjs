@@ -572,6 +572,7 @@ function figures(soakCycles) {
     return [percentile(all, 0.5), percentile(all, 0.95)];
   };
   const soak = (pick) => (run) => [run.soak ? pick(run.soak) : null, null];
+  const plainSoak = (pick) => (run) => [run.plainSoak ? pick(run.plainSoak) : null, null];
   return [
     ['wireTotal', 'First load on the wire, page', 'kB', perLoad((l) => l.bytes.total / 1000)],
     ['wireJs', '  of it JS', 'kB', perLoad((l) => l.bytes.js / 1000)],
@@ -605,6 +606,19 @@ function figures(soakCycles) {
     ['soakOne', 'JS heap after GC, 1 cycle later', 'MB', soak((s) => s.afterOneCycle / 1e6)],
     ['soakAfter', `JS heap after GC, ${soakCycles} cycles later`, 'MB', soak((s) => s.after / 1e6)],
     ['soakGrowth', `Heap growth over ${soakCycles} cycles`, '%', soak((s) => s.growth * 100)],
+    ['soakPlainFirst', 'Same, compilers off: soak start', 'MB', plainSoak((s) => s.first / 1e6)],
+    [
+      'soakPlainAfter',
+      `Same, compilers off: ${soakCycles} cycles later`,
+      'MB',
+      plainSoak((s) => s.after / 1e6),
+    ],
+    [
+      'soakPlainGrowth',
+      `Same, compilers off: growth over ${soakCycles} cycles`,
+      '%',
+      plainSoak((s) => s.growth * 100),
+    ],
   ].map(([id, label, unit, pick]) => ({ id, label, unit, pick }));
 }
 
@@ -721,15 +735,23 @@ async function main() {
     await startServer(fileResolver(join(BENCH_DIR, 'reference.html'))),
   ];
   ['app', 'reference'].forEach((name, i) => {
-    runs[name] = { loads: [], firstTaps: [], soak: null, offHost: [], pageErrors: new Set() };
+    runs[name] = {
+      loads: [],
+      firstTaps: [],
+      soak: null,
+      plainSoak: null,
+      offHost: [],
+      pageErrors: new Set(),
+    };
     targets.push({ name, server: servers[i] });
   });
   // Anything not for 127.0.0.1 goes to a proxy that is not there, so it fails at once and the
   // request event above records it; the host's own pages are never proxied.
-  const browser = await chromium.launch({
+  const launchOptions = {
     executablePath,
     proxy: { server: 'http://127.0.0.1:9', bypass: '127.0.0.1' },
-  });
+  };
+  const browser = await chromium.launch(launchOptions);
   const started = Date.now();
   try {
     for (let round = 1; round <= opts.rounds; round += 1) {
@@ -752,6 +774,28 @@ async function main() {
     }
     console.log(
       `Soak of ${opts.soakCycles} cycles done (${((Date.now() - started) / 1000).toFixed(0)} s)`,
+    );
+    // Most of what the heap gains over a soak is machine code that V8 compiles as functions get
+    // hot, which levels off after some hundred cycles. The same soak with the compilers off
+    // shows what the page itself keeps.
+    const plainBrowser = await chromium.launch({
+      ...launchOptions,
+      args: ['--js-flags=--jitless'],
+    });
+    try {
+      for (const target of targets) {
+        runs[target.name].plainSoak = await measureSoak(
+          plainBrowser,
+          target,
+          runs[target.name],
+          opts.soakCycles,
+        );
+      }
+    } finally {
+      await plainBrowser.close();
+    }
+    console.log(
+      `Soak with the compilers off done (${((Date.now() - started) / 1000).toFixed(0)} s)`,
     );
   } catch (error) {
     report.failure = error.message;

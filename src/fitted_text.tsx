@@ -46,14 +46,23 @@ export function FittedText({ children, style, ...rest }: Props) {
 /** The largest size up to `size` at which `text` fits its parent's width, on the web. */
 function useFittedSize(ref: RefObject<Text | null>, text: string, size: number): number {
   const [fitted, setFitted] = useState(size);
+  // Only a new size is set: React keeps even a same-value update queued on a component until it
+  // renders again, and a number that still fits may never do so, so each time its screen was
+  // hidden and shown would leave two more behind.
+  const lastSet = useRef(size);
 
   const fit = useCallback(() => {
     const node = ref.current as unknown as HTMLElement | null;
     const parent = node?.parentElement;
     if (!node || !parent) return;
-    const natural = (node.scrollWidth * size) / parseFloat(getComputedStyle(node).fontSize);
     const room = availableWidth(node, parent);
-    setFitted(natural > room && room > 0 ? Math.floor((size * room) / natural) : size);
+    // A hidden screen has no room at all; its numbers keep their sizes for when it is back.
+    if (room <= 0) return;
+    const natural = (node.scrollWidth * size) / parseFloat(getComputedStyle(node).fontSize);
+    const next = natural > room ? Math.floor((size * room) / natural) : size;
+    if (next === lastSet.current) return;
+    lastSet.current = next;
+    setFitted(next);
   }, [ref, size]);
 
   // Before the browser paints, so an oversized text is never seen. Glyph widths do not scale

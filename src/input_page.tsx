@@ -192,11 +192,13 @@ const SexCards = memo(function SexCards({ selected, onSelect }: SexCardsProps) {
     SEXES.findIndex((sex) => sex.value === selected),
     0,
   );
-  const onKeyDown = (event: { key: string; preventDefault: () => void }) => {
+  const onKeyDown = (event: { key: string; target: unknown; preventDefault: () => void }) => {
     const step = ARROW_STEPS[event.key];
     if (step === undefined) return;
     event.preventDefault();
-    const to = (tabStop + step + SEXES.length) % SEXES.length;
+    // Counted from the card that has the focus, which need not be the selected one.
+    const focused = cards.current.findIndex((card) => card === event.target);
+    const to = ((focused < 0 ? tabStop : focused) + step + SEXES.length) % SEXES.length;
     onSelect(SEXES[to].value);
     (cards.current[to] as unknown as HTMLElement | null)?.focus();
   };

@@ -64,14 +64,21 @@ export function Slider({
     if (Platform.OS !== 'web') return undefined;
     const node = element.current as unknown as HTMLElement | null;
     const cancel = (event: Event) => event.preventDefault();
+    // A cancelled touch start also cancels the mouse events a browser sends after a tap, which
+    // React Native Web waits for before it takes mouse input again: the next mouse drag would be
+    // lost. So once the touch has ended, a mouse release stands in for them.
+    const endEmulation = () =>
+      setTimeout(() => document.dispatchEvent(new MouseEvent('mouseup', { bubbles: true })));
     // A mouse or pen drag keeps reporting to the slider wherever the pointer goes, as a finger's does.
     const capture = (event: PointerEvent) => {
       if (event.pointerType !== 'touch') node?.setPointerCapture(event.pointerId);
     };
     node?.addEventListener('touchstart', cancel, { passive: false });
+    node?.addEventListener('touchend', endEmulation);
     node?.addEventListener('pointerdown', capture);
     return () => {
       node?.removeEventListener('touchstart', cancel);
+      node?.removeEventListener('touchend', endEmulation);
       node?.removeEventListener('pointerdown', capture);
     };
   }, []);
@@ -87,8 +94,8 @@ export function Slider({
   };
   const release = () => setHeld(false);
   const responderProps = {
+    // Only a press that starts on the slider moves it, not a drag that passes over it.
     onStartShouldSetResponder: () => true,
-    onMoveShouldSetResponder: () => true,
     // Once the finger is on the slider, the drag is the slider's alone.
     onResponderTerminationRequest: () => false,
     onResponderGrant: ({ nativeEvent }: GestureResponderEvent) => {
