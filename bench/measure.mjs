@@ -608,6 +608,12 @@ function figures(soakCycles) {
     ['soakGrowth', `Heap growth over ${soakCycles} cycles`, '%', soak((s) => s.growth * 100)],
     ['soakPlainFirst', 'Same, compilers off: soak start', 'MB', plainSoak((s) => s.first / 1e6)],
     [
+      'soakPlainOne',
+      'Same, compilers off: 1 cycle later',
+      'MB',
+      plainSoak((s) => s.afterOneCycle / 1e6),
+    ],
+    [
       'soakPlainAfter',
       `Same, compilers off: ${soakCycles} cycles later`,
       'MB',

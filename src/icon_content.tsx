@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { atLeastContentHeight } from './at_least_content';
+import { ContentPart } from './content_share';
 import { Glyph, type GlyphName } from './glyph';
 import { captionStyle } from './style_constants';
 import { ThemedText } from './themed_text';
@@ -14,9 +15,11 @@ type Props = {
 export function IconContent({ icon, label }: Props) {
   return (
     <View style={styles.content}>
-      <Glyph name={icon} size={ICON_SIZE} />
-      <View style={styles.gap} />
-      <ThemedText style={captionStyle}>{label}</ThemedText>
+      <ContentPart>
+        <Glyph name={icon} size={ICON_SIZE} />
+        <View style={styles.gap} />
+        <ThemedText style={captionStyle}>{label}</ThemedText>
+      </ContentPart>
     </View>
   );
 }

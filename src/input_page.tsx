@@ -5,12 +5,13 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { announcePolitely, moveAccessibilityFocus } from './accessibility_focus';
 import { atLeastContentHeight } from './at_least_content';
 import { BottomButton } from './bottom_button';
+import { ContentPart, ContentShare } from './content_share';
 import { CalculatorBrain } from './calculator_brain';
 import { FittedText } from './fitted_text';
 import { femaleGlyph, maleGlyph, minusGlyph, plusGlyph } from './glyph';
 import { ICON_SIZE, IconContent } from './icon_content';
 import { ResultsPage } from './results_page';
-import { ReusableCard } from './reusable_card';
+import { CARD_MARGIN, ReusableCard } from './reusable_card';
 import { ROUND_BUTTON_SIZE, RoundIconButton } from './round_icon_button';
 import type { RootStackParamList } from './routes';
 import { roundHalfAwayFromZero } from './rounding';
@@ -116,7 +117,7 @@ export const InputPage = memo(function InputPage({ navigation }: InputPageProps)
       <ScreenBody>
         <SexCards selected={gender} onSelect={operations.selectGender} />
         <HeightCard height={height} onChange={operations.setHeight} />
-        <View style={styles.row}>
+        <ContentShare style={styles.row} inset={2 * CARD_MARGIN} combine="tallest">
           <CounterCard
             caption="WEIGHT"
             value={weight}
@@ -133,7 +134,7 @@ export const InputPage = memo(function InputPage({ navigation }: InputPageProps)
             decrementLabel="Decrease age"
             incrementLabel="Increase age"
           />
-        </View>
+        </ContentShare>
       </ScreenBody>
       <BottomButton ref={calculateButton} label="CALCULATE" onTap={calculate} />
     </View>
@@ -147,28 +148,30 @@ type HeightCardProps = {
 
 const HeightCard = memo(function HeightCard({ height, onChange }: HeightCardProps) {
   return (
-    <View style={styles.row}>
+    <ContentShare style={styles.row} inset={2 * CARD_MARGIN} combine="tallest">
       <ReusableCard
         color={cardColor}
         content={
           <View style={styles.column}>
-            <ThemedText style={captionStyle}>HEIGHT</ThemedText>
-            <View style={styles.baselineRow}>
-              <FittedText style={valueStyle}>{String(height)}</FittedText>
-              <ThemedText style={captionStyle}>cm</ThemedText>
-            </View>
-            <Slider
-              value={height}
-              minimumValue={MIN_HEIGHT}
-              maximumValue={MAX_HEIGHT}
-              onValueChange={onChange}
-              aria-label="Height"
-              aria-valuetext={`${height} cm`}
-            />
+            <ContentPart>
+              <ThemedText style={captionStyle}>HEIGHT</ThemedText>
+              <View style={styles.baselineRow}>
+                <FittedText style={valueStyle}>{String(height)}</FittedText>
+                <ThemedText style={captionStyle}>cm</ThemedText>
+              </View>
+              <Slider
+                value={height}
+                minimumValue={MIN_HEIGHT}
+                maximumValue={MAX_HEIGHT}
+                onValueChange={onChange}
+                aria-label="Height"
+                aria-valuetext={`${height} cm`}
+              />
+            </ContentPart>
           </View>
         }
       />
-    </View>
+    </ContentShare>
   );
 });
 
@@ -206,7 +209,14 @@ const SexCards = memo(function SexCards({ selected, onSelect }: SexCardsProps) {
   const webProps = Platform.OS === 'web' ? ({ onKeyDown } as object) : {};
 
   return (
-    <View role="radiogroup" aria-label="Sex" style={styles.row} {...webProps}>
+    <ContentShare
+      role="radiogroup"
+      aria-label="Sex"
+      style={styles.row}
+      inset={2 * CARD_MARGIN}
+      combine="tallest"
+      {...webProps}
+    >
       {SEXES.map(({ value, glyph, label }, index) => (
         <ReusableCard
           key={value}
@@ -222,7 +232,7 @@ const SexCards = memo(function SexCards({ selected, onSelect }: SexCardsProps) {
           onTap={() => onSelect(value)}
         />
       ))}
-    </View>
+    </ContentShare>
   );
 });
 
@@ -265,19 +275,25 @@ const CounterCard = memo(function CounterCard({
       minWidth={COUNTER_CARD_MIN_WIDTH}
       content={
         <View style={styles.column}>
-          <ThemedText style={captionStyle}>{caption}</ThemedText>
-          <FittedText style={valueStyle} aria-live="polite">
-            {String(value)}
-          </FittedText>
-          <View style={styles.buttonRow}>
-            <RoundIconButton
-              icon={minusGlyph}
-              onPressed={onDecrement}
-              aria-label={decrementLabel}
-            />
-            <View style={styles.buttonGap} />
-            <RoundIconButton icon={plusGlyph} onPressed={onIncrement} aria-label={incrementLabel} />
-          </View>
+          <ContentPart>
+            <ThemedText style={captionStyle}>{caption}</ThemedText>
+            <FittedText style={valueStyle} aria-live="polite">
+              {String(value)}
+            </FittedText>
+            <View style={styles.buttonRow}>
+              <RoundIconButton
+                icon={minusGlyph}
+                onPressed={onDecrement}
+                aria-label={decrementLabel}
+              />
+              <View style={styles.buttonGap} />
+              <RoundIconButton
+                icon={plusGlyph}
+                onPressed={onIncrement}
+                aria-label={incrementLabel}
+              />
+            </View>
+          </ContentPart>
         </View>
       }
     />
@@ -311,7 +327,6 @@ const styles = StyleSheet.create({
     flex: 1,
     // Shares are of the whole space, whatever the content: the web's flex basis is not 0 by default.
     flexBasis: 0,
-    ...atLeastContentHeight,
     flexDirection: 'row',
     // Cards too narrow side by side go onto lines of their own, each line still filled.
     flexWrap: 'wrap',

@@ -5,8 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { moveAccessibilityFocus } from './accessibility_focus';
 import { atLeastContentHeight } from './at_least_content';
 import { BottomButton } from './bottom_button';
+import { ContentPart, ContentShare } from './content_share';
 import { FittedText } from './fitted_text';
-import { ReusableCard } from './reusable_card';
+import { CARD_MARGIN, ReusableCard } from './reusable_card';
 import { ScreenBody } from './screen_body';
 import { useScreenInsets } from './screen_insets';
 import { cardColor, resultColor } from './style_constants';
@@ -34,14 +35,16 @@ export function ResultsPage({ bmiText, categoryText, adviceText }: Props) {
   return (
     <View role="main" style={[styles.screen, insets]}>
       <ScreenBody>
-        <View style={styles.heading}>
+        <ContentShare style={styles.heading} inset={2 * HEADING_INSET} combine="tallest">
           <View style={styles.headingInset}>
-            <ThemedText role="heading" aria-level={2} style={styles.headingText}>
-              Your Result
-            </ThemedText>
+            <ContentPart alignItems="flex-start">
+              <ThemedText role="heading" aria-level={2} style={styles.headingText}>
+                Your Result
+              </ThemedText>
+            </ContentPart>
           </View>
-        </View>
-        <View style={styles.cardArea}>
+        </ContentShare>
+        <ContentShare style={styles.cardArea} inset={2 * CARD_MARGIN} combine="sum">
           <ReusableCard
             ref={result}
             role="region"
@@ -50,18 +53,26 @@ export function ResultsPage({ bmiText, categoryText, adviceText }: Props) {
             color={cardColor}
             content={
               <View style={styles.result}>
-                <ThemedText style={styles.category}>{category}</ThemedText>
-                <FittedText style={styles.bmi}>{bmiText}</FittedText>
-                <ThemedText style={styles.advice}>{adviceText}</ThemedText>
+                <ContentPart>
+                  <ThemedText style={styles.category}>{category}</ThemedText>
+                </ContentPart>
+                <ContentPart>
+                  <FittedText style={styles.bmi}>{bmiText}</FittedText>
+                </ContentPart>
+                <ContentPart>
+                  <ThemedText style={styles.advice}>{adviceText}</ThemedText>
+                </ContentPart>
               </View>
             }
           />
-        </View>
+        </ContentShare>
       </ScreenBody>
       <BottomButton label="RE-CALCULATE" onTap={() => navigation.goBack()} />
     </View>
   );
 }
+
+const HEADING_INSET = 15;
 
 const styles = StyleSheet.create({
   screen: {
@@ -71,13 +82,12 @@ const styles = StyleSheet.create({
     flex: 1,
     // Shares are of the whole space, whatever the content: the web's flex basis is not 0 by default.
     flexBasis: 0,
-    ...atLeastContentHeight,
   },
   // The inset sits inside the share, so it does not add to the share's own size.
   headingInset: {
     flex: 1,
     ...atLeastContentHeight,
-    padding: 15,
+    padding: HEADING_INSET,
     justifyContent: 'flex-end',
     alignItems: 'flex-start',
   },
@@ -89,7 +99,6 @@ const styles = StyleSheet.create({
     flex: 5,
     // Shares are of the whole space, whatever the content: the web's flex basis is not 0 by default.
     flexBasis: 0,
-    ...atLeastContentHeight,
   },
   result: {
     flex: 1,

@@ -47,7 +47,8 @@ export function ReusableCard({ color, content, onTap, minWidth, ...rest }: Props
   );
 }
 
-const CARD_MARGIN = 15;
+/** The space around a card's box, on every side. */
+export const CARD_MARGIN = 15;
 const CARD_RADIUS = 15;
 
 const styles = StyleSheet.create({

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 import { Platform, Text } from 'react-native';
 
 import { BottomButton } from '../bottom_button';
+import { ContentPart, ContentShare } from '../content_share';
 import { femaleGlyph, Glyph, maleGlyph, minusGlyph, plusGlyph } from '../glyph';
 import { ReusableCard } from '../reusable_card';
 import { RoundIconButton } from '../round_icon_button';
@@ -128,5 +129,36 @@ describe('BottomButton', () => {
   test('without onTap it is disabled', () => {
     render(<BottomButton label="CALCULATE" />);
     expect(screen.getByRole('button', { name: 'CALCULATE' })).toBeDisabled();
+  });
+});
+
+describe('ContentShare', () => {
+  const layout = (height: number) => ({
+    nativeEvent: { layout: { x: 0, y: 0, width: 100, height } },
+  });
+
+  test.each([
+    ['side by side, the tallest part counts', 'tallest', 170],
+    ['one above the other, the parts add up', 'sum', 270],
+  ] as const)('%s, plus the inset', (_case, combine, minHeight) => {
+    render(
+      <ContentShare testID="share" inset={30} combine={combine} style={{ flex: 1 }}>
+        <ContentPart>
+          <Text>first</Text>
+        </ContentPart>
+        <ContentPart>
+          <Text>second</Text>
+        </ContentPart>
+      </ContentShare>,
+    );
+    expect(screen.getByTestId('share')).not.toHaveStyle({ minHeight: expect.any(Number) });
+    fireEvent(screen.getByText('first'), 'layout', layout(100));
+    fireEvent(screen.getByText('second'), 'layout', layout(140));
+    expect(screen.getByTestId('share')).toHaveStyle({ flex: 1, minHeight });
+    // Larger text makes a part taller, and the share follows.
+    fireEvent(screen.getByText('second'), 'layout', layout(200));
+    expect(screen.getByTestId('share')).toHaveStyle({
+      minHeight: combine === 'sum' ? 330 : 230,
+    });
   });
 });
