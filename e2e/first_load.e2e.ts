@@ -1,7 +1,15 @@
 import { expect, type Page, test } from './fixtures';
 import sharp from 'sharp';
 
-import { button, counterValue, expectInputValues, heightValue, sexCard, slider } from './helpers';
+import {
+  button,
+  counterValue,
+  expectInputValues,
+  heightValue,
+  sexCard,
+  slider,
+  waitUntilLive,
+} from './helpers';
 
 const START = { height: '180', weight: '50', age: '13' };
 
@@ -26,17 +34,6 @@ async function openWithScriptHeld(page: Page) {
       await waitUntilLive(page);
     },
   };
-}
-
-/** Waits until React has adopted the page and the frames after it have been drawn. */
-async function waitUntilLive(page: Page) {
-  await page.waitForFunction(() => {
-    const root = document.getElementById('root');
-    return !!root && Object.keys(root).some((key) => key.startsWith('__reactContainer'));
-  });
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
 }
 
 async function pixels(page: Page) {

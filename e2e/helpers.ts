@@ -19,6 +19,17 @@ export async function openApp(page: Page, path = '/') {
   await page.evaluate(() => document.fonts.ready);
 }
 
+/** Waits until React has adopted the pre-rendered page and the frames after it have been drawn. */
+export async function waitUntilLive(page: Page) {
+  await page.waitForFunction(() => {
+    const root = document.getElementById('root');
+    return !!root && Object.keys(root).some((key) => key.startsWith('__reactContainer'));
+  });
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
+
 export const sexCard = (page: Page, name: 'MALE' | 'FEMALE') =>
   page.getByRole('radio', { name, exact: true });
 export const slider = (page: Page) => page.getByRole('slider', { name: 'Height' });

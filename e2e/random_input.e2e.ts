@@ -1,6 +1,17 @@
-import { type CDPSession, devices, expect, type Locator, type Page, test } from '@playwright/test';
+import { type CDPSession, devices } from '@playwright/test';
 
-import { box, button, counterValue, heightValue, openApp, sexCard, slider } from './helpers';
+import { expect, type Locator, type Page, test } from './fixtures';
+
+import {
+  box,
+  button,
+  counterValue,
+  heightValue,
+  openApp,
+  sexCard,
+  slider,
+  waitUntilLive,
+} from './helpers';
 
 // A seeded walk through both screens with touches, mouse drags, keys, browser backs, swipes and
 // double activations, checking after every step what a user relies on. A failure names its seed
@@ -765,17 +776,6 @@ async function perform(page: Page, cdp: CDPSession, action: Action, model: Model
   }
 }
 
-/** The first screen is in the page's HTML; input counts only once the app has adopted it. */
-async function untilLive(page: Page) {
-  await page.waitForFunction(() => {
-    const root = document.getElementById('root');
-    return !!root && Object.keys(root).some((key) => key.startsWith('__reactContainer'));
-  });
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
-}
-
 test.describe('random input', () => {
   for (const { seed, screen } of runs()) {
     const size = `${screen.width}x${screen.height}`;
@@ -793,7 +793,8 @@ test.describe('random input', () => {
       // A page before the app, so a back that leaves the app is seen to leave it.
       await page.goto('data:text/html,<title>before</title>');
       await openApp(page);
-      await untilLive(page);
+      // The first screen is in the page's HTML; input counts only once the app has adopted it.
+      await waitUntilLive(page);
       const origin = new URL(page.url()).origin;
       const cdp = await page.context().newCDPSession(page);
       const random = randomFrom(seed);

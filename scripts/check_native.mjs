@@ -404,6 +404,12 @@ try {
       'render_icons --check',
     ),
   );
+  await check('glyph fonts match the icon font and the glyph list', () =>
+    expectRun(
+      run(process.execPath, [join(root, 'scripts/subset_glyphs.mjs'), '--check'], root),
+      'subset_glyphs --check',
+    ),
+  );
 } finally {
   // The link first, so that removing the folder cannot reach the real node_modules.
   try {

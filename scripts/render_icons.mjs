@@ -5,11 +5,13 @@
 // PNGs match when their bytes do or, as librsvg's anti-aliasing may vary between machines, when
 // size and channels are the same and almost every pixel is too.
 import { Buffer } from 'node:buffer';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import sharp from 'sharp';
+
+import { writeOrCheck } from './generated_files.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const source = readFileSync(join(root, 'assets/icon.svg'), 'utf8');
@@ -162,23 +164,10 @@ async function matches(path, fresh, current) {
   return false;
 }
 
-const check = process.argv.includes('--check');
-let stale = false;
-for (const [path, render] of OUTPUTS) {
-  const fresh = await render();
-  const target = join(root, path);
-  if (check) {
-    let current = Buffer.alloc(0);
-    try {
-      current = readFileSync(target);
-    } catch {}
-    if (!(await matches(path, fresh, current))) {
-      console.error(`${path} is out of date: run node scripts/render_icons.mjs`);
-      stale = true;
-    }
-  } else {
-    writeFileSync(target, fresh);
-    console.log(`${path}: ${fresh.length} B`);
-  }
-}
-if (stale) process.exit(1);
+const fresh = [];
+for (const [path, render] of OUTPUTS) fresh.push([path, await render()]);
+await writeOrCheck(root, fresh, {
+  check: process.argv.includes('--check'),
+  script: 'scripts/render_icons.mjs',
+  same: matches,
+});

@@ -1,13 +1,14 @@
 // Cuts the icon font down to the glyphs the app draws: a WOFF2 for the web and a TTF for iOS and
 // Android, both from the Font Awesome 5 Solid file that @expo/vector-icons ships.
 // Run with --check to fail when the committed files differ from what this script makes.
-import { Buffer } from 'node:buffer';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import subsetFont from 'subset-font';
+
+import { writeOrCheck } from './generated_files.mjs';
 
 const require = createRequire(import.meta.url);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -24,24 +25,14 @@ const outputs = [
   ['assets/fonts/glyphs.ttf', 'sfnt'],
 ];
 
-const check = process.argv.includes('--check');
-let stale = false;
-for (const [path, targetFormat] of outputs) {
-  // No layout features: the glyphs are drawn one code point at a time.
-  const subset = await subsetFont(font, text, { targetFormat, keepFeatures: [] });
-  const target = join(root, path);
-  if (check) {
-    let current = Buffer.alloc(0);
-    try {
-      current = readFileSync(target);
-    } catch {}
-    if (!current.equals(subset)) {
-      console.error(`${path} is out of date: run node scripts/subset_glyphs.mjs`);
-      stale = true;
-    }
-  } else {
-    writeFileSync(target, subset);
-    console.log(`${path}: ${subset.length} B`);
-  }
-}
-if (stale) process.exit(1);
+// No layout features: the glyphs are drawn one code point at a time.
+const fresh = await Promise.all(
+  outputs.map(async ([path, targetFormat]) => [
+    path,
+    await subsetFont(font, text, { targetFormat, keepFeatures: [] }),
+  ]),
+);
+await writeOrCheck(root, fresh, {
+  check: process.argv.includes('--check'),
+  script: 'scripts/subset_glyphs.mjs',
+});

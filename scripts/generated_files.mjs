@@ -1,0 +1,36 @@
+// Writes files a script generates, or with --check compares them with what is committed.
+import { Buffer } from 'node:buffer';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/**
+ * @param root the repository's root
+ * @param outputs [path, fresh bytes] pairs, paths relative to root
+ * @param options.check compare instead of writing; exit 1 when any differs
+ * @param options.script how to regenerate, named in the message
+ * @param options.same how two versions compare (default: byte for byte)
+ */
+export async function writeOrCheck(root, outputs, { check, script, same = sameBytes }) {
+  let stale = false;
+  for (const [path, fresh] of outputs) {
+    const target = join(root, path);
+    if (!check) {
+      writeFileSync(target, fresh);
+      console.log(`${path}: ${fresh.length} B`);
+      continue;
+    }
+    let current = Buffer.alloc(0);
+    try {
+      current = readFileSync(target);
+    } catch {}
+    if (!(await same(path, fresh, current))) {
+      console.error(`${path} is out of date: run node ${script}`);
+      stale = true;
+    }
+  }
+  if (stale) process.exit(1);
+}
+
+function sameBytes(_path, fresh, current) {
+  return current.equals(fresh);
+}
