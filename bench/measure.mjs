@@ -759,6 +759,12 @@ async function main() {
   };
   const browser = await chromium.launch(launchOptions);
   const started = Date.now();
+  const soakEach = async (soakBrowser, figure) => {
+    for (const target of targets) {
+      const run = runs[target.name];
+      run[figure] = await measureSoak(soakBrowser, target, run, opts.soakCycles);
+    }
+  };
   try {
     for (let round = 1; round <= opts.rounds; round += 1) {
       for (const target of targets) {
@@ -770,14 +776,7 @@ async function main() {
         `Round ${round}/${opts.rounds} done (${((Date.now() - started) / 1000).toFixed(0)} s)`,
       );
     }
-    for (const target of targets) {
-      runs[target.name].soak = await measureSoak(
-        browser,
-        target,
-        runs[target.name],
-        opts.soakCycles,
-      );
-    }
+    await soakEach(browser, 'soak');
     console.log(
       `Soak of ${opts.soakCycles} cycles done (${((Date.now() - started) / 1000).toFixed(0)} s)`,
     );
@@ -789,14 +788,7 @@ async function main() {
       args: ['--js-flags=--jitless'],
     });
     try {
-      for (const target of targets) {
-        runs[target.name].plainSoak = await measureSoak(
-          plainBrowser,
-          target,
-          runs[target.name],
-          opts.soakCycles,
-        );
-      }
+      await soakEach(plainBrowser, 'plainSoak');
     } finally {
       await plainBrowser.close();
     }
