@@ -151,6 +151,13 @@ function someHeight(random: Random): number {
   ]);
 }
 
+/** Where a slider drag starts and ends, and how far past an end of the track it goes on. */
+function dragSpan(random: Random) {
+  const to = someHeight(random);
+  const from = random.int(120, 250);
+  return { from, to, past: to === 120 || to === 250 ? random.int(0, 40) : 0 };
+}
+
 function nextAction(random: Random, model: Model): Action {
   if (model.screen === 'results') {
     const kind = random.weighted([
@@ -230,12 +237,9 @@ function nextAction(random: Random, model: Model): Action {
     case 'tap slider':
       return { kind, to: someHeight(random) };
     case 'touch drag slider': {
-      const to = someHeight(random);
       return {
         kind,
-        from: random.int(120, 250),
-        to,
-        past: to === 120 || to === 250 ? random.int(0, 40) : 0,
+        ...dragSpan(random),
         // The finger may wander off the slider, up towards the cards or down towards CALCULATE.
         drift: random.weighted([
           [0, 3],
@@ -244,12 +248,9 @@ function nextAction(random: Random, model: Model): Action {
       };
     }
     case 'mouse drag slider': {
-      const to = someHeight(random);
       return {
         kind,
-        from: random.int(120, 250),
-        to,
-        past: to === 120 || to === 250 ? random.int(0, 40) : 0,
+        ...dragSpan(random),
         onBar: random.weighted([
           [true, 2],
           [false, 1],
