@@ -32,5 +32,12 @@ module.exports = defineConfig([
   {
     files: ['src/**/__tests__/**/*.{ts,tsx}'],
     ...testingLibrary.configs['flat/react'],
+    rules: {
+      ...testingLibrary.configs['flat/react'].rules,
+      // The React Native Testing Library's fireEvent returns a promise since version 14: it must
+      // be awaited, as userEvent's actions are, or the test goes on before the update.
+      'testing-library/await-async-events': ['error', { eventModule: ['fireEvent', 'userEvent'] }],
+      'testing-library/no-await-sync-events': 'off',
+    },
   },
 ]);

@@ -1,4 +1,5 @@
 // Metro as Expo sets it up, less the parts of libraries the web app never draws.
+const { existsSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -7,22 +8,46 @@ const config = getDefaultConfig(__dirname);
 // Modules the web bundle leaves out, by their path inside node_modules, and what stands in for
 // each. Each is reachable only through a feature the app does not use: Animated's list and
 // scroll components (which pull in the whole virtualised-list machinery), the app bar's search
-// field, and the loader of lazily fetched bundles.
+// field, the colour arithmetic of transparent headers, badges and text buttons, and the loader
+// of lazily fetched bundles.
 const leftOut = path.join(__dirname, 'web/left_out.js');
 const LEFT_OUT_ON_WEB = {
   'react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList.js': leftOut,
   'react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList.js': leftOut,
   'react-native-web/dist/vendor/react-native/Animated/components/AnimatedScrollView.js': leftOut,
   '@react-navigation/elements/lib/module/Header/HeaderSearchBar.js': leftOut,
-  'expo/src/async-require/index.ts': path.join(__dirname, 'web/no_lazy_bundles.js'),
+  'color/index.js': path.join(__dirname, 'web/no_colour_arithmetic.js'),
+  'expo/build/async-require/index.js': path.join(__dirname, 'web/no_lazy_bundles.js'),
 };
+
+// A library update that moves one of these modules would otherwise bring its bytes back without
+// a word: every entry must name a file, and a web export must have redirected every one of them.
+const missing = Object.keys(LEFT_OUT_ON_WEB).filter(
+  (relative) => !existsSync(path.join(__dirname, 'node_modules', relative)),
+);
+if (missing.length > 0) {
+  throw new Error(`metro.config.js leaves out modules that are no files: ${missing.join(', ')}`);
+}
+const redirected = new Set();
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (platform !== 'web' || resolution.type !== 'sourceFile') return resolution;
   const relative = resolution.filePath.split(`node_modules${path.sep}`).pop();
   const standIn = LEFT_OUT_ON_WEB[relative];
-  return standIn ? { type: 'sourceFile', filePath: standIn } : resolution;
+  if (!standIn) return resolution;
+  redirected.add(relative);
+  return { type: 'sourceFile', filePath: standIn };
 };
+
+// Set by the production web build (scripts/build_web.mjs), which bundles the whole app once.
+if (process.env.VELTRIX_CHECK_LEFT_OUT) {
+  process.on('exit', () => {
+    const unused = Object.keys(LEFT_OUT_ON_WEB).filter((relative) => !redirected.has(relative));
+    if (unused.length === 0) return;
+    console.error(`metro.config.js: the web bundle never reached ${unused.join(', ')}`);
+    process.exitCode = 1;
+  });
+}
 
 module.exports = config;

@@ -227,6 +227,9 @@ test.describe('every number fits', () => {
   test('a counter too wide for its card shrinks to fit; back in range it regains its size', async ({
     page,
   }) => {
+    // About 2,000 key presses: 16 s on a quiet machine, and well over the default 30 s while
+    // other work runs on it. No time is asserted, so the test gets room for a busy machine.
+    test.setTimeout(180_000);
     // Cards 115 wide, side by side: too narrow for "-1000" at 50 px.
     await page.setViewportSize({ width: 290, height: 568 });
     await openApp(page);

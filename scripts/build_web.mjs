@@ -91,6 +91,7 @@ function underBaseUrl(page) {
 }
 
 run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  VELTRIX_CHECK_LEFT_OUT: '1',
   EXPO_BASE_URL: baseUrl,
   EXPO_OFFLINE: '1',
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',

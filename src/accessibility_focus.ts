@@ -1,8 +1,8 @@
 import type { RefObject } from 'react';
-import { AccessibilityInfo, Platform, type View } from 'react-native';
+import { AccessibilityInfo, type HostInstance, Platform } from 'react-native';
 
 /** Moves the screen reader's focus to `target`, which it then reads out. */
-export function moveAccessibilityFocus(target: RefObject<View | null>): void {
+export function moveAccessibilityFocus(target: RefObject<HostInstance | null>): void {
   if (target.current) AccessibilityInfo.sendAccessibilityEvent(target.current, 'focus');
 }
 

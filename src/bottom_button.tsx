@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { Pressable, StyleSheet, type View } from 'react-native';
+import { type HostInstance, Pressable, StyleSheet } from 'react-native';
 
 import { accentColor } from './style_constants';
 import { ThemedText } from './themed_text';
@@ -8,7 +8,7 @@ type Props = {
   label: string;
   /** Called once per tap anywhere on the 70-high bar; without it the bar ignores taps. */
   onTap?: () => void;
-  ref?: Ref<View>;
+  ref?: Ref<HostInstance>;
 };
 
 /** The action bar across the foot of a screen: 10 of gap, then 70 of bar. */

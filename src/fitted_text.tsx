@@ -1,5 +1,11 @@
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, type Text, type TextProps, type TextStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  type TextInstance,
+  type TextProps,
+  type TextStyle,
+} from 'react-native';
 
 import { ThemedText } from './themed_text';
 
@@ -16,8 +22,8 @@ type Props = Omit<TextProps, 'children' | 'style'> & {
  * themselves; a browser cannot, so there the text is measured after each change.
  */
 export function FittedText({ children, style, ...rest }: Props) {
-  const size = StyleSheet.flatten(style).fontSize ?? 14;
-  const ref = useRef<Text>(null);
+  const size = StyleSheet.flatten(style)?.fontSize ?? 14;
+  const ref = useRef<TextInstance>(null);
   const fittedSize = useFittedSize(ref, children, size);
   if (!isWeb) {
     return (
@@ -44,7 +50,7 @@ export function FittedText({ children, style, ...rest }: Props) {
 }
 
 /** The largest size up to `size` at which `text` fits its parent's width, on the web. */
-function useFittedSize(ref: RefObject<Text | null>, text: string, size: number): number {
+function useFittedSize(ref: RefObject<TextInstance | null>, text: string, size: number): number {
   const [fitted, setFitted] = useState(size);
   // Only a new size is set: React keeps even a same-value update queued on a component until it
   // renders again, and a number that still fits may never do so, so each time its screen was

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { type HostInstance, Platform, StyleSheet, View } from 'react-native';
 
 import { announcePolitely, moveAccessibilityFocus } from './accessibility_focus';
 import { atLeastContentHeight } from './at_least_content';
@@ -95,7 +95,7 @@ export const InputPage = memo(function InputPage({ navigation }: InputPageProps)
   // its way, CALCULATE does nothing until this screen is shown again. Coming back, the focus
   // returns to CALCULATE, where it left.
   const resultsPushed = useRef(false);
-  const calculateButton = useRef<View>(null);
+  const calculateButton = useRef<HostInstance>(null);
   useEffect(
     () =>
       navigation.addListener('focus', () => {
@@ -190,7 +190,7 @@ type SexCardsProps = {
  * is), and arrow keys that move the selection and select, as the ARIA radio-group pattern has it.
  */
 const SexCards = memo(function SexCards({ selected, onSelect }: SexCardsProps) {
-  const cards = useRef<(View | null)[]>([]);
+  const cards = useRef<(HostInstance | null)[]>([]);
   const tabStop = Math.max(
     SEXES.findIndex((sex) => sex.value === selected),
     0,
@@ -224,6 +224,9 @@ const SexCards = memo(function SexCards({ selected, onSelect }: SexCardsProps) {
             cards.current[index] = card;
           }}
           role="radio"
+          // Named by its caption alone: the glyph above it is hidden, but not every platform
+          // leaves hidden text out of a name it puts together from the content.
+          aria-label={label}
           aria-checked={selected === value}
           tabIndex={index === tabStop ? 0 : -1}
           color={selected === value ? cardColor : unselectedCardColor}

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type HostInstance, StyleSheet, View } from 'react-native';
 
 import { moveAccessibilityFocus } from './accessibility_focus';
 import { atLeastContentHeight } from './at_least_content';
@@ -29,7 +29,7 @@ export function ResultsPage({ bmiText, categoryText, adviceText }: Props) {
 
   // The outcome is what the user asked for: it takes the focus, and a screen reader reads it
   // out as one, by the region's name.
-  const result = useRef<View>(null);
+  const result = useRef<HostInstance>(null);
   useEffect(() => moveAccessibilityFocus(result), []);
 
   return (

@@ -1,6 +1,7 @@
 import type { ReactNode, Ref } from 'react';
 import {
   type ColorValue,
+  type HostInstance,
   Platform,
   Pressable,
   type PressableProps,
@@ -18,7 +19,7 @@ type Props = Omit<PressableProps, 'children' | 'style' | 'onPress' | 'disabled'>
   onTap?: () => void;
   /** The least width of the box, what its content needs; a row of cards wraps rather than go below it. */
   minWidth?: number;
-  ref?: Ref<View>;
+  ref?: Ref<HostInstance>;
 };
 
 /** A rounded panel 15 inside the space its parent gives it. */

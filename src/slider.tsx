@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import {
   type AccessibilityActionEvent,
   type GestureResponderEvent,
+  type HostInstance,
   type LayoutChangeEvent,
   Platform,
   StyleSheet,
@@ -59,7 +60,7 @@ export function Slider({
   // In a browser, a touch whose start is not cancelled gets its first moves held back until the
   // finger has left the browser's slop region (about 15 px, several centimetres here), so a
   // small drag would never arrive. Cancelling the start hands every move to the slider.
-  const element = useRef<View>(null);
+  const element = useRef<HostInstance>(null);
   useEffect(() => {
     if (Platform.OS !== 'web') return undefined;
     const node = element.current as unknown as HTMLElement | null;

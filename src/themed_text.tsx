@@ -1,9 +1,9 @@
 import type { Ref } from 'react';
-import { StyleSheet, Text, type TextProps } from 'react-native';
+import { StyleSheet, Text, type TextInstance, type TextProps } from 'react-native';
 
 import { defaultFontSize, foregroundColor } from './style_constants';
 
-type Props = TextProps & { ref?: Ref<Text> };
+type Props = TextProps & { ref?: Ref<TextInstance> };
 
 /**
  * Text in the theme's default colour and size. React Native texts inherit nothing from the

@@ -5,22 +5,24 @@ const { enginesRange, nodeProblem, satisfies } = require('../check_node');
 const { findAdb, sdkProblem } = require('../check_sdk');
 const { canOpenBrowser, portOf } = require('../web');
 
-const RANGE = '^20.19.4 || ^22.13.0 || >=24.3.0';
+const RANGE = '^22.13.0 || ^24.3.0 || >=26.0.0';
 
 describe('the Node.js version check', () => {
   test.each([
     ['v18.20.8', false],
     ['v20.19.3', false],
-    ['v20.19.4', true],
-    ['v20.20.2', true],
+    ['v20.19.4', false],
+    ['v20.20.2', false],
     ['v21.7.3', false],
     ['v22.12.0', false],
     ['v22.13.0', true],
     ['v23.11.0', false],
     ['v24.2.0', false],
     ['v24.3.0', true],
+    ['v24.24.0', true],
+    ['v25.2.1', false],
     ['v26.1.0', true],
-    ['v25.0.0-nightly20260101', true],
+    ['v27.0.0-nightly20270101', true],
   ])('%s satisfies the range: %s', (version, expected) => {
     expect(satisfies(version, RANGE)).toBe(expected);
   });

@@ -23,8 +23,8 @@ describe('glyphs', () => {
     ['plus', plusGlyph, 0xf067],
   ])(
     'the %s is Font Awesome 5 solid U+%s, hidden from screen readers',
-    (_case, name, codePoint) => {
-      render(<Glyph name={name} size={80} />);
+    async (_case, name, codePoint) => {
+      await render(<Glyph name={name} size={80} />);
       expect(screen.queryByText(String.fromCodePoint(codePoint))).toBeNull();
       const glyph = screen.getByText(String.fromCodePoint(codePoint), {
         includeHiddenElements: true,
@@ -42,22 +42,22 @@ describe('glyphs', () => {
 describe('ReusableCard', () => {
   test('calls onTap once per tap on its content', async () => {
     const onTap = jest.fn();
-    render(<ReusableCard color={cardColor} content={<Text>inside</Text>} onTap={onTap} />);
+    await render(<ReusableCard color={cardColor} content={<Text>inside</Text>} onTap={onTap} />);
     await setUpUser().press(screen.getByText('inside'));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
   test('without onTap it ignores taps and looks the same as with one', async () => {
-    const { toJSON: withTap } = render(
+    const { toJSON: withTap } = await render(
       <ReusableCard color={cardColor} content={<Text>a</Text>} onTap={() => {}} />,
     );
-    const tappableStyle = (withTap() as { props: { style: unknown } }).props.style;
-    screen.unmount();
+    const tappableStyle = withTap()?.props.style;
+    await screen.unmount();
 
-    const { toJSON: withoutTap } = render(
+    const { toJSON: withoutTap } = await render(
       <ReusableCard color={cardColor} content={<Text>a</Text>} />,
     );
-    expect((withoutTap() as { props: { style: unknown } }).props.style).toEqual(tappableStyle);
+    expect(withoutTap()?.props.style).toEqual(tappableStyle);
     expect(screen.queryByRole('button')).toBeNull();
   });
 });
@@ -68,7 +68,7 @@ describe('RoundIconButton', () => {
 
   test('one press is one call, however long it is held', async () => {
     const onPressed = jest.fn();
-    render(<RoundIconButton icon={plusGlyph} onPressed={onPressed} aria-label="Add" />);
+    await render(<RoundIconButton icon={plusGlyph} onPressed={onPressed} aria-label="Add" />);
     const user = setUpUser();
     await user.press(screen.getByRole('button', { name: 'Add' }));
     await user.longPress(screen.getByRole('button', { name: 'Add' }), { duration: 3000 });
@@ -76,40 +76,40 @@ describe('RoundIconButton', () => {
   });
 
   test('without onPressed it is disabled and ignores presses', async () => {
-    render(<RoundIconButton icon={minusGlyph} aria-label="Add" />);
+    await render(<RoundIconButton icon={minusGlyph} aria-label="Add" />);
     const button = screen.getByRole('button', { name: 'Add' });
     expect(button).toBeDisabled();
-    fireEvent(button, 'pressIn');
-    act(() => jest.advanceTimersByTime(200));
+    await fireEvent(button, 'pressIn');
+    await act(() => jest.advanceTimersByTime(200));
     expect(shadow()).toHaveStyle({ opacity: 0 });
   });
 
-  test('rises to elevation 8 over 200 ms while pressed and sinks back after', () => {
-    render(<RoundIconButton icon={plusGlyph} onPressed={() => {}} aria-label="Add" />);
+  test('rises to elevation 8 over 200 ms while pressed and sinks back after', async () => {
+    await render(<RoundIconButton icon={plusGlyph} onPressed={() => {}} aria-label="Add" />);
     const button = screen.getByRole('button', { name: 'Add' });
     expect(shadow()).toHaveStyle({ opacity: 0 });
 
-    fireEvent(button, 'pressIn', { nativeEvent: { locationX: 25, locationY: 25 } });
-    act(() => jest.advanceTimersByTime(100));
+    await fireEvent(button, 'pressIn', { nativeEvent: { locationX: 25, locationY: 25 } });
+    await act(() => jest.advanceTimersByTime(100));
     expect(shadow()).toHaveStyle({ opacity: 0.5 });
-    act(() => jest.advanceTimersByTime(100));
+    await act(() => jest.advanceTimersByTime(100));
     expect(shadow()).toHaveStyle({ opacity: 1 });
 
-    fireEvent(button, 'pressOut', { nativeEvent: { locationX: 25, locationY: 25 } });
-    act(() => jest.advanceTimersByTime(220));
+    await fireEvent(button, 'pressOut', { nativeEvent: { locationX: 25, locationY: 25 } });
+    await act(() => jest.advanceTimersByTime(220));
     expect(shadow()).toHaveStyle({ opacity: 0 });
   });
 
-  test('rises to elevation 4 while hovered', () => {
-    render(<RoundIconButton icon={plusGlyph} onPressed={() => {}} aria-label="Add" />);
-    fireEvent(screen.getByRole('button', { name: 'Add' }), 'hoverIn', {});
-    act(() => jest.advanceTimersByTime(220));
+  test('rises to elevation 4 while hovered', async () => {
+    await render(<RoundIconButton icon={plusGlyph} onPressed={() => {}} aria-label="Add" />);
+    await fireEvent(screen.getByRole('button', { name: 'Add' }), 'hoverIn', {});
+    await act(() => jest.advanceTimersByTime(220));
     expect(shadow()).toHaveStyle({ opacity: 0.5 });
   });
 
   test('gives the platform press feedback', async () => {
     Commands.setPressed.mockClear();
-    render(<RoundIconButton icon={plusGlyph} onPressed={() => {}} aria-label="Add" />);
+    await render(<RoundIconButton icon={plusGlyph} onPressed={() => {}} aria-label="Add" />);
     await setUpUser().press(screen.getByRole('button', { name: 'Add' }));
     // Android draws its native ripple; elsewhere the button shows its highlight layer.
     expect(Commands.setPressed.mock.calls.length > 0).toBe(Platform.OS === 'android');
@@ -121,27 +121,31 @@ describe('BottomButton', () => {
     const onTap = jest.fn();
     const bar = <BottomButton label="CALCULATE" onTap={onTap} />;
     expect(bar.props.onTap).toBe(onTap);
-    render(bar);
+    await render(bar);
     await setUpUser().press(screen.getByRole('button', { name: 'CALCULATE' }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
-  test('without onTap it is disabled', () => {
-    render(<BottomButton label="CALCULATE" />);
+  test('without onTap it is disabled', async () => {
+    await render(<BottomButton label="CALCULATE" />);
     expect(screen.getByRole('button', { name: 'CALCULATE' })).toBeDisabled();
   });
 });
 
 describe('ContentShare', () => {
-  const layout = (height: number) => ({
-    nativeEvent: { layout: { x: 0, y: 0, width: 100, height } },
-  });
+  const layout = (height: number) => ({ x: 0, y: 0, width: 100, height });
+  // A layout event reaches only the view measured: the part around the text.
+  const partAround = (text: string) => {
+    const part = screen.getByText(text).parent;
+    if (!part) throw new Error(`${text} is not inside a part`);
+    return part;
+  };
 
   test.each([
     ['side by side, the tallest part counts', 'tallest', 170],
     ['one above the other, the parts add up', 'sum', 270],
-  ] as const)('%s, plus the inset', (_case, combine, minHeight) => {
-    render(
+  ] as const)('%s, plus the inset', async (_case, combine, minHeight) => {
+    await render(
       <ContentShare testID="share" inset={30} combine={combine} style={{ flex: 1 }}>
         <ContentPart>
           <Text>first</Text>
@@ -152,11 +156,11 @@ describe('ContentShare', () => {
       </ContentShare>,
     );
     expect(screen.getByTestId('share')).not.toHaveStyle({ minHeight: expect.any(Number) });
-    fireEvent(screen.getByText('first'), 'layout', layout(100));
-    fireEvent(screen.getByText('second'), 'layout', layout(140));
+    await fireEvent.layout(partAround('first'), layout(100));
+    await fireEvent.layout(partAround('second'), layout(140));
     expect(screen.getByTestId('share')).toHaveStyle({ flex: 1, minHeight });
     // Larger text makes a part taller, and the share follows.
-    fireEvent(screen.getByText('second'), 'layout', layout(200));
+    await fireEvent.layout(partAround('second'), layout(200));
     expect(screen.getByTestId('share')).toHaveStyle({
       minHeight: combine === 'sum' ? 330 : 230,
     });

@@ -5,8 +5,8 @@ import { Veltrix } from '../main';
 // Fake timers let the buttons' elevation animations run inside act() with the presses.
 jest.useFakeTimers();
 
-function startApp() {
-  render(<Veltrix />);
+async function startApp() {
+  await render(<Veltrix />);
   return userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 }
 
@@ -19,20 +19,27 @@ const valueOf = (caption: 'WEIGHT' | 'AGE') => {
   return within(card);
 };
 
-// Lays the slider out 190 wide: 30 of inset on each side leaves a 130 track, one point per cm.
-function layOutSlider() {
-  fireEvent(slider(), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 190, height: 60 } },
-  });
+/**
+ * Activates a button the way a screen reader does, a click on the button's own view, without
+ * the act() of its own that each fireEvent brings: several in one act() all land before the
+ * screen renders again.
+ */
+function activate(button: ReturnType<typeof screen.getByRole>) {
+  button.props.onClick({ target: button, currentTarget: button, nativeEvent: {} });
 }
-function touchSliderAt(locationX: number) {
-  fireEvent(slider(), 'responderGrant', { nativeEvent: { locationX, pageX: locationX } });
-  fireEvent(slider(), 'responderRelease', { nativeEvent: { locationX, pageX: locationX } });
+
+// Lays the slider out 190 wide: 30 of inset on each side leaves a 130 track, one point per cm.
+async function layOutSlider() {
+  await fireEvent.layout(slider(), { x: 0, y: 0, width: 190, height: 60 });
+}
+async function touchSliderAt(locationX: number) {
+  await fireEvent(slider(), 'responderGrant', { nativeEvent: { locationX, pageX: locationX } });
+  await fireEvent(slider(), 'responderRelease', { nativeEvent: { locationX, pageX: locationX } });
 }
 
 describe('input screen state', () => {
-  test('starts at 180 cm, 50 kg, 13 years and no sex', () => {
-    startApp();
+  test('starts at 180 cm, 50 kg, 13 years and no sex', async () => {
+    await startApp();
     expect(screen.getByText('180')).toBeOnTheScreen();
     expect(valueOf('WEIGHT').getByText('50')).toBeOnTheScreen();
     expect(valueOf('AGE').getByText('13')).toBeOnTheScreen();
@@ -47,7 +54,7 @@ describe('input screen state', () => {
   ] as const)(
     '%s has no lower bound: %s %i times shows -1',
     async (_field, label, presses, caption) => {
-      const user = startApp();
+      const user = await startApp();
       const minus = screen.getByRole('button', { name: label });
       for (let i = 0; i < presses; i += 1) await user.press(minus);
       expect(valueOf(caption).getByText('-1')).toBeOnTheScreen();
@@ -60,17 +67,20 @@ describe('input screen state', () => {
     ['Decrease weight', 'WEIGHT', '43'],
     ['Increase age', 'AGE', '20'],
     ['Decrease age', 'AGE', '6'],
-  ] as const)('7 presses of %s before any re-render count 7 times', (label, caption, shown) => {
-    startApp();
-    const button = screen.getByRole('button', { name: label });
-    act(() => {
-      for (let i = 0; i < 7; i += 1) fireEvent.press(button);
-    });
-    expect(valueOf(caption).getByText(shown)).toBeOnTheScreen();
-  });
+  ] as const)(
+    '7 presses of %s before any re-render count 7 times',
+    async (label, caption, shown) => {
+      await startApp();
+      const button = screen.getByRole('button', { name: label });
+      await act(() => {
+        for (let i = 0; i < 7; i += 1) activate(button);
+      });
+      expect(valueOf(caption).getByText(shown)).toBeOnTheScreen();
+    },
+  );
 
   test('a selected sex can change but never return to none', async () => {
-    const user = startApp();
+    const user = await startApp();
     await user.press(sexCard('MALE'));
     await user.press(sexCard('MALE'));
     expect(sexCard('MALE')).toBeChecked();
@@ -89,38 +99,38 @@ describe('input screen state', () => {
     ['250.0 is the end of the track', 160, '250'],
     ['left of the track clamps to 120', 2, '120'],
     ['right of the track clamps to 250', 188, '250'],
-  ])('slider: %s', (_case, locationX, shown) => {
-    startApp();
-    layOutSlider();
-    touchSliderAt(locationX);
+  ])('slider: %s', async (_case, locationX, shown) => {
+    await startApp();
+    await layOutSlider();
+    await touchSliderAt(locationX);
     expect(screen.getByText(shown)).toBeOnTheScreen();
     expect(slider()).toHaveAccessibilityValue({ now: Number(shown), text: `${shown} cm` });
   });
 
-  test('a drag reports every step from where the finger went down', () => {
-    startApp();
-    layOutSlider();
-    fireEvent(slider(), 'responderGrant', { nativeEvent: { locationX: 90, pageX: 500 } });
+  test('a drag reports every step from where the finger went down', async () => {
+    await startApp();
+    await layOutSlider();
+    await fireEvent(slider(), 'responderGrant', { nativeEvent: { locationX: 90, pageX: 500 } });
     expect(screen.getByText('180')).toBeOnTheScreen();
-    fireEvent(slider(), 'responderMove', { nativeEvent: { locationX: 0, pageX: 480.4 } });
+    await fireEvent(slider(), 'responderMove', { nativeEvent: { locationX: 0, pageX: 480.4 } });
     expect(screen.getByText('160')).toBeOnTheScreen();
-    fireEvent(slider(), 'responderMove', { nativeEvent: { locationX: 0, pageX: 512.5 } });
+    await fireEvent(slider(), 'responderMove', { nativeEvent: { locationX: 0, pageX: 512.5 } });
     expect(screen.getByText('193')).toBeOnTheScreen();
   });
 
   test.each([
     ['increment', 181],
     ['decrement', 179],
-  ])('the slider offers a screen-reader %s of 1 cm', (actionName, expected) => {
-    startApp();
-    fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName } });
+  ])('the slider offers a screen-reader %s of 1 cm', async (actionName, expected) => {
+    await startApp();
+    await fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName } });
     expect(screen.getByText(String(expected))).toBeOnTheScreen();
   });
 });
 
 describe('CALCULATE', () => {
   test('shows the results for the start values, in capitals', async () => {
-    const user = startApp();
+    const user = await startApp();
     await user.press(screen.getByRole('button', { name: 'CALCULATE' }));
     expect(await screen.findByText('UNDERWEIGHT')).toBeOnTheScreen();
     expect(screen.getByText('15.4')).toBeOnTheScreen();
@@ -128,7 +138,7 @@ describe('CALCULATE', () => {
   });
 
   test('age and sex never reach the calculator; weight does', async () => {
-    const user = startApp();
+    const user = await startApp();
     await user.press(sexCard('FEMALE'));
     for (let i = 0; i < 5; i += 1)
       await user.press(screen.getByRole('button', { name: 'Increase age' }));
@@ -142,20 +152,20 @@ describe('CALCULATE', () => {
   });
 
   test('reads the values at the moment of the tap, even before a re-render', async () => {
-    startApp();
+    await startApp();
     const plus = screen.getByRole('button', { name: 'Increase weight' });
     const calculate = screen.getByRole('button', { name: 'CALCULATE' });
-    // eslint-disable-next-line testing-library/no-unnecessary-act -- one act() keeps every tap ahead of the re-render
-    act(() => {
-      for (let i = 0; i < 31; i += 1) fireEvent.press(plus);
-      fireEvent.press(calculate);
+    // One act() keeps every tap ahead of the re-render.
+    await act(() => {
+      for (let i = 0; i < 31; i += 1) activate(plus);
+      activate(calculate);
     });
     // 81 kg at 180 cm is exactly 25.0.
     expect(await screen.findByText('OVERWEIGHT')).toBeOnTheScreen();
   });
 
   test('RE-CALCULATE returns to the input screen exactly as it was left', async () => {
-    const user = startApp();
+    const user = await startApp();
     await user.press(sexCard('MALE'));
     await user.press(screen.getByRole('button', { name: 'Decrease weight' }));
     await user.press(screen.getByRole('button', { name: 'Increase age' }));
