@@ -88,6 +88,28 @@ test.describe('first load', () => {
     expect(problems).toEqual([]);
   });
 
+  test('going live adopts the pre-rendered elements rather than drawing them again', async ({
+    page,
+  }) => {
+    const app = await openWithScriptHeld(page);
+    const before = await page.evaluateHandle(() => [
+      ...document.querySelectorAll('#root, #root *'),
+    ]);
+    await app.release();
+    const kept = await page.evaluate((elements) => {
+      const now = new Set(document.querySelectorAll('#root, #root *'));
+      return {
+        count: elements.length,
+        connected: elements.filter((element) => element.isConnected).length,
+        same: elements.filter((element) => now.has(element)).length,
+      };
+    }, before);
+    // A renamed hydration switch would still show the screen, drawn a second time from scratch:
+    // every element would be a new one.
+    expect(kept.count).toBeGreaterThan(50);
+    expect(kept).toEqual({ count: kept.count, connected: kept.count, same: kept.count });
+  });
+
   for (const viewport of [
     { width: 412, height: 839 },
     { width: 320, height: 568 },
