@@ -3,7 +3,8 @@
 //
 // After Expo's export, the input screen is rendered to HTML outside the browser and written into
 // index.html with its styles and the glyph font, so the first response paints the whole screen;
-// the app then adopts that markup (hydration) instead of drawing it again. Then come the service
+// the app then adopts that markup (hydration) instead of drawing it again. The privacy page, which
+// Expo copies from public/ as it is, gets its links below the base URL. Then come the service
 // worker and the static hosts' headers (finish_export.mjs).
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -83,9 +84,9 @@ function fillPage(page, { html, css }, font) {
   }, page);
 }
 
-/** Points the page's links to the site's own files (icons, manifest) below the base URL. */
+/** Points a page's links to the site's own files and the app below the base URL. */
 function underBaseUrl(page) {
-  return page.replace(/<link\b[^>]*>/g, (tag) =>
+  return page.replace(/<(?:link|a)\b[^>]*>/g, (tag) =>
     tag.replace(/\shref="\/(?!\/)/, ` href="${baseUrl}/`),
   );
 }
@@ -106,6 +107,8 @@ writeFileSync(indexPath, underBaseUrl(page));
 // The page carries the font itself; the file is there for the development server.
 rmSync(join(outDir, 'fonts'), { recursive: true, force: true });
 console.log(`Pre-rendered the input screen into ${indexPath}`);
+const privacyPath = join(outDir, 'privacy.html');
+writeFileSync(privacyPath, underBaseUrl(readFileSync(privacyPath, 'utf8')));
 
 const { count, size } = await finishExport(outDir, baseUrl);
 console.log(

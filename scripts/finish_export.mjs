@@ -1,5 +1,5 @@
-// The last steps of the web export, run on its finished index.html: the service worker that lets
-// the app open offline, and the headers and fallback for static hosts (web_hosting.mjs).
+// The last steps of the web export, run on its finished pages: the service worker that lets the
+// app open offline, and the headers and fallback for static hosts (web_hosting.mjs).
 // build_web.mjs runs them; `node scripts/finish_export.mjs <dir> [base-url]` redoes them for an
 // export whose files were changed afterwards.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -10,8 +10,10 @@ import workbox from 'workbox-build';
 
 import {
   HOST_FILES,
+  checkOtherPage,
   headerRules,
   normalizeBaseUrl,
+  otherPages,
   renderHeadersFile,
   renderRedirectsFile,
   renderVercelConfig,
@@ -27,7 +29,9 @@ function filesIn(dir) {
 
 /**
  * sw.js keeps every file of the export in one cache, under the revision of its content, and
- * answers the app's addresses with index.html from it, online or not.
+ * answers the app's addresses with index.html from it, online or not. Another page's address,
+ * such as /privacy, gets that page from the cache instead: Workbox looks for the address with
+ * ".html" added among the precached files before the fallback.
  *
  * Updates: the browser checks sw.js on each visit. A new build's worker downloads the whole new
  * export next to the old one, then waits (no skipWaiting, no clientsClaim) until no page of the
@@ -58,8 +62,12 @@ async function writeServiceWorker(outDir, baseUrl) {
 }
 
 function writeHostFiles(outDir, baseUrl) {
+  const files = filesIn(outDir);
+  for (const { file } of otherPages(files)) {
+    checkOtherPage(file, readFileSync(join(outDir, file), 'utf8'));
+  }
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const rules = headerRules({ files: filesIn(outDir), baseUrl, html });
+  const rules = headerRules({ files, baseUrl, html });
   writeFileSync(join(outDir, '_headers'), renderHeadersFile(rules));
   writeFileSync(join(outDir, '_redirects'), renderRedirectsFile(baseUrl));
   writeFileSync(join(outDir, 'vercel.json'), renderVercelConfig(rules, baseUrl));

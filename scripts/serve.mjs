@@ -1,7 +1,9 @@
 // Serves the web export on 127.0.0.1 the way a static host with a single-page fallback would:
 // `node scripts/serve.mjs [dir] [port] [base-url]`. Below the base URL (default: the root) a
-// known file is sent as it is and any other address gets index.html; every response carries the
-// headers the export's _headers file gives it, as Netlify or Cloudflare Pages would send them.
+// known file is sent as it is, an address that is a page's path without ".html" gets that page
+// (/privacy: privacy.html, as Netlify, Cloudflare Pages and Vercel with cleanUrls serve it) and
+// any other address gets index.html; every response carries the headers the export's _headers
+// file gives it, as Netlify or Cloudflare Pages would send them.
 // Text is sent gzipped to browsers that accept it.
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -16,6 +18,7 @@ const baseUrl = normalizeBaseUrl(process.argv[4]);
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json',
   '.webmanifest': 'application/manifest+json',
@@ -26,7 +29,16 @@ const TYPES = {
   '.ttf': 'font/ttf',
   '.woff2': 'font/woff2',
 };
-const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.webmanifest', '.txt', '.svg', '.ico']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.css',
+  '.js',
+  '.json',
+  '.webmanifest',
+  '.txt',
+  '.svg',
+  '.ico',
+]);
 // What the hosts send for an address their rules give no caching: check back every time.
 const DEFAULT_CACHE_CONTROL = 'public, max-age=0, must-revalidate';
 
@@ -70,7 +82,11 @@ const server = createServer((request, response) => {
     response.end(`Not found: the app is at ${baseUrl}/\n`);
     return;
   }
-  const file = fileFor(pathname.slice(baseUrl.length)) ?? join(root, 'index.html');
+  const path = pathname.slice(baseUrl.length);
+  const file =
+    fileFor(path) ??
+    (path.endsWith('/') ? null : fileFor(`${path}.html`)) ??
+    join(root, 'index.html');
   const type = extname(file);
   const gzip = COMPRESSIBLE.has(type) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
   response.writeHead(200, {

@@ -1,7 +1,8 @@
 // What a static host needs to serve the web export as it is meant to be served: the
-// Content-Security-Policy of the page, the cache rules and the single-page fallback, written for
-// Netlify and Cloudflare Pages (_headers, _redirects) and for Vercel (vercel.json). serve.mjs
-// reads the same _headers back, so the browser tests see what a host sends.
+// Content-Security-Policy of the page, the cache rules, the single-page fallback and the addresses
+// of the other pages, written for Netlify and Cloudflare Pages (_headers, _redirects) and for
+// Vercel (vercel.json). serve.mjs reads the same _headers back, so the browser tests see what a
+// host sends.
 import { createHash } from 'node:crypto';
 
 /** The files a host reads as its config; they are not part of the site. */
@@ -53,11 +54,9 @@ export function decodeAttribute(value) {
  * The inline styles a page carries, as the browser checks them against the policy: the text of
  * each <style> element, and each distinct value of a style="" attribute.
  */
-export function inlineStyles(html) {
+export function inlineStyles(html, file = 'index.html') {
   if (/<script\b(?![^>]*\bsrc=)[^>]*>/i.test(html)) {
-    throw new Error(
-      'index.html holds an inline <script>, which the Content-Security-Policy blocks',
-    );
+    throw new Error(`${file} holds an inline <script>, which the Content-Security-Policy blocks`);
   }
   const elements = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map(
     ([, text]) => text,
@@ -65,7 +64,7 @@ export function inlineStyles(html) {
   const attributes = new Set();
   for (const [tag] of html.matchAll(/<[a-z][^>]*>/gi)) {
     if (/\son[a-z]+=/i.test(tag)) {
-      throw new Error(`index.html has an inline event handler, which the policy blocks: ${tag}`);
+      throw new Error(`${file} has an inline event handler, which the policy blocks: ${tag}`);
     }
     const style = /\sstyle="([^"]*)"/.exec(tag);
     if (style) attributes.add(decodeAttribute(style[1]));
@@ -101,14 +100,39 @@ export function contentSecurityPolicy(html) {
   return directives.join('; ');
 }
 
+/**
+ * The export's pages besides index.html, each with the address it is served at: its path without
+ * ".html". Netlify and Cloudflare Pages serve privacy.html at /privacy by themselves, before the
+ * single-page fallback, and Vercel does with cleanUrls (renderVercelConfig).
+ */
+export function otherPages(files) {
+  return files
+    .filter((file) => file.endsWith('.html') && file !== 'index.html')
+    .map((file) => ({ file, address: file.slice(0, -'.html'.length) }));
+}
+
+/**
+ * Refuses another page that holds inline styles or script: every address gets the one policy,
+ * which lets in only index.html's inline styles. Such a page takes its styles from a stylesheet.
+ */
+export function checkOtherPage(file, html) {
+  const { elements, attributes } = inlineStyles(html, file);
+  if (elements.length || attributes.length) {
+    throw new Error(
+      `${file} holds inline styles, which the Content-Security-Policy blocks there: move them to a stylesheet`,
+    );
+  }
+}
+
 /** True for the export's files whose names carry a hash of their content. */
 const isHashed = (file) => file.startsWith('_expo/static/') || file.startsWith('assets/');
 
 /**
  * The header rules, each a path (with * matching any run of characters) and its headers. No
  * header is set by two rules that can match one path, since hosts differ in how they combine
- * those. Addresses that are no file (the single-page fallback) get the host's default caching,
- * which on these hosts is to revalidate every time.
+ * those. Another page's address is revalidated as its file is. Addresses that are no file (the
+ * single-page fallback) get the host's default caching, which on these hosts is to revalidate
+ * every time.
  */
 export function headerRules({ files, baseUrl, html }) {
   const policy = contentSecurityPolicy(html);
@@ -120,6 +144,7 @@ export function headerRules({ files, baseUrl, html }) {
     ...[
       `${baseUrl}/`,
       ...site.filter((file) => !isHashed(file)).map((file) => `${baseUrl}/${file}`),
+      ...otherPages(site).map(({ address }) => `${baseUrl}/${address}`),
     ]
       .sort()
       .map((path) => ({ path, headers: { 'Cache-Control': REVALIDATE } })),
@@ -146,10 +171,15 @@ export function renderRedirectsFile(baseUrl) {
   return `${baseUrl}/*  ${baseUrl}/index.html  200\n`;
 }
 
-/** Vercel's vercel.json: the same headers, and the fallback (Vercel serves files first). */
+/**
+ * Vercel's vercel.json: the same headers, and the fallback (Vercel serves files first). Only with
+ * cleanUrls does Vercel serve privacy.html at /privacy; it then also sends /privacy.html and
+ * /index.html on to /privacy and /, as Cloudflare Pages does.
+ */
 export function renderVercelConfig(rules, baseUrl) {
   const source = (path) => path.replace(/\*/g, '(.*)');
   const config = {
+    cleanUrls: true,
     headers: rules.map(({ path, headers }) => ({
       source: source(path),
       headers: Object.entries(headers).map(([key, value]) => ({ key, value })),

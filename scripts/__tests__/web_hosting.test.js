@@ -71,9 +71,37 @@ describe('the inline styles the policy lets in', () => {
   });
 });
 
+describe('the pages besides index.html', () => {
+  test('each is served at its path without .html', () => {
+    expect(
+      call('otherPages', ['index.html', 'privacy.html', 'sw.js', 'docs/terms.html', 'a.htm']),
+    ).toEqual({
+      value: [
+        { file: 'privacy.html', address: 'privacy' },
+        { file: 'docs/terms.html', address: 'docs/terms' },
+      ],
+    });
+  });
+
+  test('one that takes its styles from a stylesheet passes', () => {
+    expect(
+      call('checkOtherPage', 'privacy.html', '<link rel="stylesheet" href="/privacy.css"><p>'),
+    ).toEqual({});
+  });
+
+  test.each([
+    ['a <style> element', '<style>p{}</style>', /privacy\.html holds inline styles/],
+    ['a style attribute', '<p style="color:red">', /privacy\.html holds inline styles/],
+    ['an inline script', '<script>alert(1)</script>', /privacy\.html holds an inline <script>/],
+    ['an event handler', '<a onclick="go()">', /privacy\.html has an inline event handler/],
+  ])('one with %s is refused, as the policy would block it there', (_, html, message) => {
+    expect(call('checkOtherPage', 'privacy.html', html).error).toMatch(message);
+  });
+});
+
 describe('the header rules', () => {
   const rules = `hosting.headerRules({
-    files: ['index.html', 'sw.js', '_expo/static/js/web/index-0a.js', 'assets/a.0b.png', '_headers'],
+    files: ['index.html', 'privacy.html', 'sw.js', '_expo/static/js/web/index-0a.js', 'assets/a.0b.png', '_headers'],
     baseUrl: '/app',
     html: '<style>p{}</style><p style="top:0"></p>',
   })`;
@@ -88,6 +116,8 @@ describe('the header rules', () => {
     ['/app/', 'no-cache'],
     ['/app/index.html', 'no-cache'],
     ['/app/sw.js', 'no-cache'],
+    ['/app/privacy', 'no-cache'],
+    ['/app/privacy.html', 'no-cache'],
     ['/app/_expo/static/js/web/index-0a.js', 'public, max-age=31536000, immutable'],
     ['/app/assets/a.0b.png', 'public, max-age=31536000, immutable'],
     ['/app/results', undefined],
@@ -100,6 +130,12 @@ describe('the header rules', () => {
   test('a path outside the base gets nothing, and the host files get no rule', () => {
     expect(evaluate(`hosting.headersFor(${rules}, '/index.html')`)).toEqual({ value: {} });
     expect(evaluate(`${rules}.map(({ path }) => path)`).value).not.toContain('/app/_headers');
+  });
+
+  test('Vercel serves privacy.html at /privacy, and any address that is no file gets the app', () => {
+    const { value } = evaluate(`JSON.parse(hosting.renderVercelConfig(${rules}, '/app'))`);
+    expect(value.cleanUrls).toBe(true);
+    expect(value.rewrites).toEqual([{ source: '/app/(.*)', destination: '/app/index.html' }]);
   });
 
   test('a line of _headers that is neither path nor header is an error', () => {
