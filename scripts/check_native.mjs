@@ -1,7 +1,9 @@
 // Generates the Android and iOS projects the way a native build would, in a copy of the project
-// in a temporary folder (no SDK, Gradle or CocoaPods needed), and checks what the stores get: the
-// SDK 56 template, no Android permission in the release manifest, dark on both, our icons and
-// splash, version numbers, the encryption answer; then bundles the JavaScript for both.
+// in a temporary folder (no SDK, Gradle, Xcode or CocoaPods needed), and checks what the stores
+// get: the template expo ships for this React Native, store SDK levels, 16 KB pages and
+// edge-to-edge, release builds minified and signed with the upload key only, no Android permission
+// and no dev-client network keys in release builds, dark and portrait, the scene delegate, our
+// icons and splash, version numbers, the encryption answer; then bundles the JavaScript for both.
 // One pass/FAIL line per check; `--json FILE` also writes { checks: [{ name, ok, detail }] }.
 import { spawnSync } from 'node:child_process';
 import {
@@ -22,15 +24,21 @@ import { fileURLToPath } from 'node:url';
 
 import sharp from 'sharp';
 
-import { packTemplate, templatePackage } from './native_template.mjs';
-
 const require = createRequire(import.meta.url);
-const { AndroidConfig } = require('expo/config-plugins');
+const { AndroidConfig, IOSConfig } = require('expo/config-plugins');
+// The plist reader the config plugins write Info.plist with.
+const plist = createRequire(require.resolve('@expo/config-plugins'))('@expo/plist').default;
+const { gradleBlock, UPLOAD_KEY_SETTINGS } = require('./plugins/with_android_signing.js');
+const { BUILT_INFO_PLIST, PHASE_NAME } = require('./plugins/with_ios_release.js');
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const GROUND = '#0A0E21';
 const DEBUG_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.SYSTEM_ALERT_WINDOW'];
 const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+// Google Play's floor for new apps and updates.
+const STORE_SDK = 36;
+const PORTRAIT = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
+const PREBUILD_SCRIPT = 'node scripts/check_node.js && expo prebuild';
 // Top-level entries that are not part of the project's source.
 const NOT_COPIED = new Set([
   'node_modules',
@@ -94,14 +102,33 @@ function expectRun(result, what) {
 const readText = (path) => readFileSync(path, 'utf8');
 const readJson = (path) => JSON.parse(readText(path));
 
-// A value from an XML property list, where each key is followed by its value element.
-function plistValue(text, key) {
-  const match = new RegExp(`<key>${key}</key>\\s*<(string|integer|true|false)\\s*/?>([^<]*)`).exec(
-    text,
+// `key=value` lines of a gradle.properties file.
+function readProperties(path) {
+  return Object.fromEntries(
+    AndroidConfig.Properties.parsePropertiesFile(readText(path))
+      .filter(({ type }) => type === 'property')
+      .map(({ key, value }) => [key, value]),
   );
-  if (!match) return undefined;
-  if (match[1] === 'true' || match[1] === 'false') return match[1] === 'true';
-  return match[2];
+}
+
+// The body of a block of a Gradle file, such as android { buildTypes { release { … } } }.
+function gradleBody(text, path) {
+  const block = gradleBlock(text, path);
+  expect(block, `no ${path.join(' { ')} block`);
+  return text.slice(block.start, block.end);
+}
+
+// Packages that compile C++ for Android from source, with their build files.
+function nativeBuilds(nodeModules) {
+  const packages = readdirSync(nodeModules).flatMap((name) =>
+    name.startsWith('@') ? readdirSync(join(nodeModules, name)).map((n) => `${name}/${n}`) : [name],
+  );
+  return packages.flatMap((name) =>
+    ['build.gradle', 'build.gradle.kts']
+      .map((file) => join(nodeModules, name, 'android', file))
+      .filter((path) => existsSync(path) && /externalNativeBuild/.test(readText(path)))
+      .map((path) => ({ name, text: readText(path) })),
+  );
 }
 
 async function resourceValue(path, type, name) {
@@ -148,42 +175,40 @@ try {
   const appJson = readJson(join(root, 'app.json')).expo;
   const splash = appJson.plugins.find((plugin) => [plugin].flat()[0] === 'expo-splash-screen')[1];
   const reactNative = readJson(join(root, 'package.json')).dependencies['react-native'];
-  let template;
 
+  // `expo prebuild` takes the template inside the expo package when none is named.
   await check('native template', () => {
-    const pkg = templatePackage();
+    const tarball = require.resolve('expo/template.tgz');
+    const listed = run('tar', ['-xzOf', tarball, 'package/package.json'], root);
+    expect(listed.ok, `tar cannot read package.json in ${tarball}: ${listed.output.trim()}`);
+    const pkg = JSON.parse(listed.stdout);
     const wants = pkg.dependencies['react-native'];
     expect(wants === reactNative, `${pkg.name}@${pkg.version} is for react-native ${wants}`);
-    template = packTemplate(work);
-    return `${pkg.name}@${pkg.version}, react-native ${wants}`;
+    return `expo/template.tgz: ${pkg.name}@${pkg.version}, react-native ${wants}`;
   });
 
-  // EAS runs its own prebuild, from the npm registry's copy of the same template.
-  await check('EAS builds use the same template', () => {
-    const { name, version } = templatePackage();
+  // So that npm run prebuild, a bare npx expo prebuild or run:*, and EAS Build's own prebuild all
+  // generate the projects checked here.
+  await check('every prebuild uses that template', () => {
+    const script = readJson(join(root, 'package.json')).scripts.prebuild;
+    expect(script === PREBUILD_SCRIPT, `npm run prebuild runs ${script}`);
     const { build } = readJson(join(root, 'eas.json'));
     const command = (profile) => {
       const { extends: parent, prebuildCommand } = build[profile];
       return prebuildCommand ?? (parent ? command(parent) : undefined);
     };
     for (const profile of ['development', 'preview', 'production']) {
-      const prebuild = command(profile) ?? 'the default prebuild';
-      expect(
-        prebuild.split(/\s+/).join(' ').includes(`--template ${name}@${version}`),
-        `the ${profile} profile runs ${prebuild}`,
-      );
+      expect(build[profile], `eas.json has no ${profile} profile`);
+      const prebuild = command(profile);
+      expect(!/--template\b/.test(prebuild ?? ''), `the ${profile} profile runs ${prebuild}`);
     }
-    return `${name}@${version}`;
+    return `npm run prebuild is ${script}; EAS profiles name no template`;
   });
 
   const outputs = {};
   for (const platform of ['android', 'ios']) {
     await check(`prebuild ${platform}`, () => {
-      expect(template, 'no template');
-      const result = expo(
-        ['prebuild', '--no-install', '--platform', platform, '--template', template],
-        app,
-      );
+      const result = expo(['prebuild', '--no-install', '--platform', platform], app);
       outputs[platform] = result.output;
       return expectRun(result, `expo prebuild --platform ${platform}`);
     });
@@ -214,6 +239,25 @@ try {
 
   const main = join(app, 'android/app/src/main');
   const res = join(main, 'res');
+  const appGradle = () => readText(join(app, 'android/app/build.gradle'));
+  const properties = () => readProperties(join(app, 'android/gradle.properties'));
+  const reactNativeDir = () =>
+    dirname(require.resolve('react-native/package.json', { paths: [app] }));
+
+  // Where Gradle takes a version from: the root project's ext, else gradle.properties, else
+  // react-native's version catalog (which the template's settings.gradle reads).
+  function androidVersion(ext, property, catalog) {
+    const fromExt = new RegExp(`\\b${ext}\\s*=\\s*['"]?([\\w.]+)`).exec(
+      readText(join(app, 'android/build.gradle')),
+    )?.[1];
+    if (fromExt) return { value: fromExt, from: 'android/build.gradle' };
+    const fromProperties = property && properties()[property];
+    if (fromProperties) return { value: fromProperties, from: 'gradle.properties' };
+    const toml = readText(join(reactNativeDir(), 'gradle/libs.versions.toml'));
+    const value = new RegExp(`^${catalog}\\s*=\\s*"([^"]+)"`, 'm').exec(toml)?.[1];
+    expect(value, `no ${catalog} in react-native's version catalog`);
+    return { value, from: "react-native's version catalog" };
+  }
 
   await check('release manifest requests no permission', async () => {
     const { manifest } = await AndroidConfig.Manifest.readAndroidManifestAsync(
@@ -265,6 +309,118 @@ try {
     const code = /versionCode\s+(\d+)/.exec(gradle)?.[1];
     expect(code === String(appJson.android.versionCode), `versionCode is ${code}`);
     return code;
+  });
+
+  await check('Android SDK levels for the store', () => {
+    const levels = {
+      compileSdk: androidVersion('compileSdkVersion', 'android.compileSdkVersion', 'compileSdk'),
+      targetSdk: androidVersion('targetSdkVersion', 'android.targetSdkVersion', 'targetSdk'),
+    };
+    for (const [name, { value, from }] of Object.entries(levels)) {
+      expect(Number(value) >= STORE_SDK, `${name} is ${value} (${from}), under ${STORE_SDK}`);
+    }
+    return Object.entries(levels)
+      .map(([name, { value, from }]) => `${name} ${value} (${from})`)
+      .join(', ');
+  });
+
+  // Android 15 devices may use 16 KB memory pages: every native library must be aligned to them,
+  // in the APK (stored uncompressed) and in its ELF segments (NDK r28 by default, r27 when asked).
+  await check('Android 16 KB pages', () => {
+    const ndk = androidVersion('ndkVersion', undefined, 'ndkVersion').value;
+    const major = Number(ndk.split('.')[0]);
+    expect(major >= 27, `NDK ${ndk} cannot align native libraries to 16 KB`);
+    const legacy = properties()['expo.useLegacyPackaging'];
+    expect(legacy === 'false', `gradle.properties has expo.useLegacyPackaging=${legacy}`);
+    expect(
+      /useLegacyPackaging\s+enableLegacyPackaging\.toBoolean\(\)/.test(
+        gradleBody(appGradle(), ['android', 'packagingOptions', 'jniLibs']),
+      ) && appGradle().includes("findProperty('expo.useLegacyPackaging')"),
+      'jniLibs.useLegacyPackaging does not follow expo.useLegacyPackaging',
+    );
+    const builds = nativeBuilds(join(reactNativeDir(), '..'));
+    const unaligned = builds.filter(
+      ({ text }) => !/ANDROID_SUPPORT_FLEXIBLE_PAGE_SIZES=ON/.test(text),
+    );
+    expect(
+      major >= 28 || unaligned.length === 0,
+      `${unaligned.map(({ name }) => name).join(', ')} build C++ for 4 KB pages with NDK ${ndk}`,
+    );
+    const names = builds.map(({ name }) => name).join(', ');
+    return `NDK ${ndk}, libraries stored uncompressed, 16 KB C++ in ${names}`;
+  });
+
+  await check('Android edge to edge', () => {
+    const { edgeToEdgeEnabled, 'react.edgeToEdgeEnabled': scoped } = properties();
+    expect(
+      edgeToEdgeEnabled === 'true',
+      `gradle.properties has edgeToEdgeEnabled=${edgeToEdgeEnabled}`,
+    );
+    expect(scoped !== 'false', 'gradle.properties has react.edgeToEdgeEnabled=false');
+    const styles = readText(join(res, 'values/styles.xml'));
+    expect(
+      !/windowOptOutEdgeToEdgeEnforcement/.test(styles),
+      'styles.xml opts out of edge to edge',
+    );
+    return 'edgeToEdgeEnabled=true, no opt-out';
+  });
+
+  await check('Android release builds are minified and shrunk', () => {
+    const gradle = appGradle();
+    const release = gradleBody(gradle, ['android', 'buildTypes', 'release']);
+    const settings = {
+      'android.enableMinifyInReleaseBuilds': /^\s*minifyEnabled enableMinifyInReleaseBuilds$/m,
+      'android.enableShrinkResourcesInReleaseBuilds':
+        /^\s*shrinkResources enableShrinkResources\.toBoolean\(\)$/m,
+    };
+    for (const [property, use] of Object.entries(settings)) {
+      const value = properties()[property];
+      expect(value === 'true', `gradle.properties has ${property}=${value}`);
+      expect(
+        gradle.includes(`findProperty('${property}')`),
+        `app/build.gradle ignores ${property}`,
+      );
+      expect(use.test(release), `the release build type does not apply ${property}`);
+    }
+    return 'R8 and resource shrinking on in gradle.properties and the release build type';
+  });
+
+  await check('Android release builds are signed with the upload key only', () => {
+    const gradle = appGradle();
+    const release = gradleBody(gradle, ['android', 'buildTypes', 'release']);
+    expect(
+      /^\s*signingConfig signingConfigs\.release$/m.test(release) &&
+        !/signingConfigs\.debug/.test(release),
+      'the release build type does not sign with signingConfigs.release alone',
+    );
+    expect(
+      /^\s*signingConfig signingConfigs\.debug$/m.test(
+        gradleBody(gradle, ['android', 'buildTypes', 'debug']),
+      ),
+      'debug builds are not signed with the debug key',
+    );
+    const config = gradleBody(gradle, ['android', 'signingConfigs', 'release']);
+    for (const name of UPLOAD_KEY_SETTINGS) {
+      expect(
+        config.includes(`uploadKey('${name}')`),
+        `the release signing config does not read ${name}`,
+      );
+    }
+    // Whatever is quoted there, other than a setting's name, would be a value in the repository.
+    expect(
+      !/['"]/.test(config.replace(/uploadKey\('\w+'\)/g, '')),
+      'the release signing config holds a quoted value',
+    );
+    expect(
+      /def uploadKey = \{ String name -> findProperty\(name\) \?: System\.getenv\(name\) \}/.test(
+        gradle,
+      ),
+      'the upload key is not read from Gradle properties, then the environment',
+    );
+    const stop =
+      /gradle\.taskGraph\.whenReady[\s\S]*throw new GradleException\("Release builds are/;
+    expect(stop.test(gradle), 'a release build without the key does not stop');
+    return `${UPLOAD_KEY_SETTINGS.join(', ')}, else a release build stops; debug keeps its key`;
   });
 
   await check('Android icons', async () => {
@@ -333,24 +489,129 @@ try {
   });
 
   const ios = join(app, 'ios', appJson.name);
-  const infoPlist = () => readText(join(ios, 'Info.plist'));
+  const infoPlist = () => plist.parse(readText(join(ios, 'Info.plist')));
+  const xcodeProject = () => IOSConfig.XcodeUtils.getPbxproj(app);
+  const appTarget = (project) => project.getTarget('com.apple.product-type.application').target;
 
   await check('iOS is dark', () => {
-    const style = plistValue(infoPlist(), 'UIUserInterfaceStyle');
+    const style = infoPlist().UIUserInterfaceStyle;
     expect(style === 'Dark', `UIUserInterfaceStyle is ${style}`);
     return style;
   });
 
   await check('iOS build number', () => {
-    const build = plistValue(infoPlist(), 'CFBundleVersion');
+    const build = infoPlist().CFBundleVersion;
     expect(build === appJson.ios.buildNumber, `CFBundleVersion is ${build}`);
     return build;
   });
 
   await check('iOS export compliance', () => {
-    const uses = plistValue(infoPlist(), 'ITSAppUsesNonExemptEncryption');
+    const uses = infoPlist().ITSAppUsesNonExemptEncryption;
     expect(uses === false, `ITSAppUsesNonExemptEncryption is ${uses}`);
     return 'ITSAppUsesNonExemptEncryption false';
+  });
+
+  await check('iOS scene delegate', () => {
+    const scenes =
+      infoPlist().UIApplicationSceneManifest?.UISceneConfigurations
+        ?.UIWindowSceneSessionRoleApplication ?? [];
+    expect(scenes.length > 0, 'Info.plist declares no application scene');
+    const delegate = scenes[0].UISceneDelegateClassName;
+    const name = /^\$\(PRODUCT_MODULE_NAME\)\.(\w+)$/.exec(delegate ?? '')?.[1];
+    expect(name, `UISceneDelegateClassName is ${delegate}`);
+    const declares = new RegExp(
+      `^\\s*(?:@objc\\(${name}\\)\\s*)?(?:\\w+\\s+)*class ${name}\\b`,
+      'm',
+    );
+    const file = readdirSync(ios).find(
+      (entry) => entry.endsWith('.swift') && declares.test(readText(join(ios, entry))),
+    );
+    expect(file, `no Swift file in ios/${appJson.name} declares class ${name}`);
+    expect(
+      readText(join(app, `ios/${appJson.name}.xcodeproj/project.pbxproj`)).includes(
+        `/* ${file} in Sources */`,
+      ),
+      `${file} is not compiled into the app`,
+    );
+    return `${delegate}, class in ${file}`;
+  });
+
+  await check('iOS portrait only', () => {
+    const info = infoPlist();
+    for (const key of [
+      'UISupportedInterfaceOrientations',
+      'UISupportedInterfaceOrientations~ipad',
+    ]) {
+      const orientations = info[key];
+      if (orientations === undefined && key.endsWith('~ipad')) continue;
+      expect(
+        orientations?.includes(PORTRAIT[0]) && orientations.every((o) => PORTRAIT.includes(o)),
+        `${key} is ${orientations?.join(', ')}`,
+      );
+    }
+    // iPhone only (supportsTablet false): an iPad runs it as an iPhone app, in these orientations.
+    const project = xcodeProject();
+    const families = IOSConfig.XcodeUtils.getBuildConfigurationsForListId(
+      project,
+      appTarget(project).buildConfigurationList,
+    ).map(([, { name, buildSettings }]) => `${name} ${buildSettings.TARGETED_DEVICE_FAMILY}`);
+    expect(
+      families.every((family) => /^\w+ "?1"?$/.test(family)),
+      `TARGETED_DEVICE_FAMILY: ${families.join(', ')}`,
+    );
+    const names = info.UISupportedInterfaceOrientations.map((o) =>
+      o.slice('UIInterfaceOrientation'.length),
+    );
+    return `${names.join(', ')}; iPhone only`;
+  });
+
+  // The dev client's keys for finding Metro on the local network: a release build must not ask.
+  await check('iOS release builds have no local-network keys', () => {
+    const info = infoPlist();
+    for (const key of ['NSBonjourServices', 'NSLocalNetworkUsageDescription']) {
+      expect(!(key in info), `Info.plist, which every build copies, has ${key}`);
+    }
+    const project = xcodeProject();
+    const target = appTarget(project);
+    const listed = target.buildPhases.find(({ comment }) => comment === PHASE_NAME);
+    expect(listed, `the app target has no "${PHASE_NAME}" phase`);
+    const phase = project.hash.project.objects.PBXShellScriptBuildPhase[listed.value];
+    expect(
+      phase.inputPaths?.includes(BUILT_INFO_PLIST),
+      `the phase does not wait for ${BUILT_INFO_PLIST}`,
+    );
+    const script = JSON.parse(phase.shellScript);
+    const guard = script.search(
+      /case " \$\{SWIFT_ACTIVE_COMPILATION_CONDITIONS\} " in\s+\*" DEBUG "\*\) ;;\s+\*\) exit 0 ;;\s+esac/,
+    );
+    expect(
+      guard >= 0 && guard < script.indexOf('PlistBuddy'),
+      'the phase edits Info.plist in builds without DEBUG',
+    );
+    for (const entry of [
+      'NSBonjourServices:0 string _expo._tcp',
+      'NSLocalNetworkUsageDescription string',
+    ]) {
+      expect(script.includes(`Add :${entry}`), `the phase does not add ${entry.split(' ')[0]}`);
+    }
+    // DEBUG is a Swift condition in Debug builds only, set there by react-native's pod install.
+    const configurations = Object.values(project.hash.project.objects.XCBuildConfiguration).filter(
+      (entry) => typeof entry === 'object' && entry.name !== 'Debug',
+    );
+    const debugged = configurations.filter(({ buildSettings: settings }) =>
+      /\bDEBUG\b/.test(String(settings.SWIFT_ACTIVE_COMPILATION_CONDITIONS ?? '')),
+    );
+    expect(
+      debugged.length === 0,
+      `${debugged.map(({ name }) => name).join(', ')} compiles with DEBUG`,
+    );
+    expect(
+      readText(join(reactNativeDir(), 'scripts/react_native_pods.rb')).includes(
+        `set_build_setting(installer, build_setting: "SWIFT_ACTIVE_COMPILATION_CONDITIONS", value: ['$(inherited)', 'DEBUG'], config_name: "Debug")`,
+      ) && readText(join(app, 'ios/Podfile')).includes('react_native_post_install('),
+      'pod install no longer makes DEBUG a Swift condition of Debug builds',
+    );
+    return `not in Info.plist; "${PHASE_NAME}" adds them to the built one under DEBUG`;
   });
 
   await check('iOS icon', async () => {
