@@ -30,6 +30,8 @@ export function FittedText({ children, style, ...rest }: Props) {
       <ThemedText
         {...rest}
         style={style}
+        // Text passes aria-live on under that name, which Android's text views do not read.
+        accessibilityLiveRegion={liveRegion(rest['aria-live'])}
         numberOfLines={1}
         adjustsFontSizeToFit
         minimumFontScale={0.01}
@@ -100,6 +102,10 @@ function availableWidth(node: HTMLElement, parent: HTMLElement): number {
 }
 
 const isWeb = Platform.OS === 'web';
+
+function liveRegion(ariaLive: TextProps['aria-live']): TextProps['accessibilityLiveRegion'] {
+  return ariaLive === 'off' ? 'none' : ariaLive;
+}
 
 // A browser may otherwise break a number after its minus sign.
 const styles = StyleSheet.create({

@@ -47,6 +47,9 @@ export function ResultsPage({ bmiText, categoryText, adviceText }: Props) {
         <ContentShare style={styles.cardArea} inset={2 * CARD_MARGIN} combine="sum">
           <ReusableCard
             ref={result}
+            // One element for iOS and Android screen readers, not three texts to walk; the web,
+            // which ignores the prop, reads a region by its name already.
+            accessible
             role="region"
             aria-label={`${category}, ${bmiText}, ${adviceText}`}
             tabIndex={-1}

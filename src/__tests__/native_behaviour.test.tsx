@@ -1,0 +1,254 @@
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  userEvent,
+  type UserEventInstance,
+  within,
+} from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { AccessibilityInfo, DeviceEventEmitter, NativeModules, Platform } from 'react-native';
+import type { EdgeInsets, Metrics } from 'react-native-safe-area-context';
+import type { TestInstance } from 'test-renderer';
+
+import { Veltrix } from '../main';
+
+// React Native's own Text, so that these tests see the props it hands to the native text views.
+jest.unmock('react-native/Libraries/Text/Text');
+
+// The safe-area provider measures nothing under Jest; a test says what the phone reports.
+let mockDeviceMetrics: Metrics | undefined;
+jest.mock('react-native-safe-area-context', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const mock = jest.requireActual<{ default: typeof import('react-native-safe-area-context') }>(
+    'react-native-safe-area-context/jest/mock',
+  ).default;
+  return {
+    ...mock,
+    SafeAreaProvider: ({ children }: { children: ReactNode }) =>
+      createElement(mock.SafeAreaProvider, { initialMetrics: mockDeviceMetrics }, children),
+  };
+});
+
+// Fake timers let the buttons' elevation animations run inside act() with the presses.
+jest.useFakeTimers();
+
+const sendAccessibilityEvent = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+const announce = jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions);
+
+beforeEach(() => {
+  sendAccessibilityEvent.mockClear();
+  announce.mockClear();
+});
+afterEach(() => {
+  mockDeviceMetrics = undefined;
+});
+
+async function startApp() {
+  await render(<Veltrix />);
+  return userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+// The card around a caption: its nearest ancestor that also holds the card's buttons.
+const cardOf = (caption: 'WEIGHT' | 'AGE') => {
+  let card = screen.getByText(caption);
+  while (card.parent && within(card).queryAllByRole('button').length === 0) card = card.parent;
+  return within(card);
+};
+
+/** What a ref to `element` holds under Jest: the mocked native view that renders it. */
+function viewOf(element: TestInstance): object {
+  const view: unknown = element.unstable_fiber?.return?.stateNode;
+  if (typeof view !== 'object' || view === null) throw new Error('no view renders this element');
+  return view;
+}
+
+/** Where each accessibility event went, in order, by the names given to the views. */
+const focusMoves = (views: Record<string, object>) =>
+  sendAccessibilityEvent.mock.calls.map(([target, kind]) => {
+    const name = Object.keys(views).find((key) => views[key] === target) ?? 'another view';
+    return kind === 'focus' ? name : `${kind} to ${name}`;
+  });
+
+/** The native screen, one per page of the stack, that holds `element`. */
+function nativeScreenOf(element: TestInstance): TestInstance {
+  let node: TestInstance | null = element;
+  while (node && node.type !== 'RNSScreen') node = node.parent;
+  if (!node) throw new Error('not inside a native screen');
+  return node;
+}
+
+type WayBack = [string, (user: UserEventInstance) => Promise<unknown>];
+
+// The page's own bar, and what each system does with its back controls: iOS pops the page itself
+// on the back button and the edge swipe, then reports it gone; Android leaves the app bar's arrow
+// and the system's back button to the app.
+const WAYS_BACK: WayBack[] = [
+  ['RE-CALCULATE', (user) => user.press(button('RE-CALCULATE'))],
+  ...(Platform.select<WayBack[]>({
+    ios: [
+      [
+        'the back button or the edge swipe',
+        () =>
+          fireEvent(nativeScreenOf(screen.getByRole('region')), 'dismissed', {
+            nativeEvent: { dismissCount: 1 },
+          }),
+      ],
+    ],
+    android: [
+      [
+        "the app bar's back arrow",
+        () => fireEvent(nativeScreenOf(screen.getByRole('region')), 'headerBackButtonClicked'),
+      ],
+      ['the hardware back button', () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))],
+    ],
+  }) ?? []),
+];
+
+describe('to the results and back', () => {
+  test.each(WAYS_BACK)(
+    'the focus goes to the result, and after %s back to CALCULATE, every value kept',
+    async (_way, goBack) => {
+      const user = await startApp();
+      await user.press(screen.getByRole('radio', { name: 'FEMALE' }));
+      await user.press(button('Increase weight'));
+      await user.press(button('Decrease age'));
+      const calculate = viewOf(button('CALCULATE'));
+      await user.press(button('CALCULATE'));
+
+      // 51 kg at 180 cm.
+      const result = viewOf(await screen.findByRole('region', { name: /^UNDERWEIGHT, 15\.7, / }));
+      expect(focusMoves({ result, calculate })).toEqual(['result']);
+
+      await goBack(user);
+
+      expect(screen.queryByRole('region')).toBeNull();
+      expect(focusMoves({ result, calculate })).toEqual(['result', 'calculate']);
+      expect(screen.getByRole('radio', { name: 'FEMALE' })).toBeChecked();
+      expect(cardOf('WEIGHT').getByText('51')).toBeOnTheScreen();
+      expect(cardOf('AGE').getByText('12')).toBeOnTheScreen();
+    },
+  );
+});
+
+describe('counter changes', () => {
+  test.each([
+    ['Increase weight', 'WEIGHT 51'],
+    ['Decrease weight', 'WEIGHT 49'],
+    ['Increase age', 'AGE 14'],
+    ['Decrease age', 'AGE 12'],
+  ])('%s is announced as "%s" on iOS only, once, after what is being said', async (label, said) => {
+    const user = await startApp();
+    expect(announce).not.toHaveBeenCalled();
+    await user.press(button(label));
+    // Android reads the value's live region out by itself.
+    expect(announce.mock.calls).toEqual(Platform.OS === 'ios' ? [[said, { queue: true }]] : []);
+  });
+
+  // React Native's Text, unlike its View, hands aria-live to Android under that name, and
+  // Android knows a live region only as accessibilityLiveRegion.
+  (Platform.OS === 'android' ? test : test.skip).each([
+    ['WEIGHT', 'Increase weight', '51'],
+    ['AGE', 'Increase age', '14'],
+  ] as const)('on Android the %s value is a polite live region', async (caption, label, shown) => {
+    const user = await startApp();
+    await user.press(button(label));
+    expect(cardOf(caption).getByText(shown)).toHaveProp('accessibilityLiveRegion', 'polite');
+  });
+});
+
+describe('the results card', () => {
+  const name = 'UNDERWEIGHT, 15.4, Eat more and have an occasional treat!';
+  /**
+   * What a screen reader says on reaching `text`: the name of the text's nearest accessible
+   * ancestor, which iOS and Android read out whole, or else the text on its own.
+   */
+  const readOut = (text: string) => {
+    for (let node = screen.getByText(text).parent; node; node = node.parent) {
+      if (node.props.accessible === true) return node.props['aria-label'];
+    }
+    return text;
+  };
+
+  test.each([['UNDERWEIGHT'], ['15.4'], ['Eat more and have an occasional treat!']])(
+    'a screen reader reads "%s" only as part of the one card',
+    async (text) => {
+      const user = await startApp();
+      await user.press(button('CALCULATE'));
+      // A role, and with it a name, is found only on an element a screen reader stops on.
+      await screen.findByRole('region', { name });
+      expect(readOut(text)).toBe(name);
+    },
+  );
+});
+
+test('the status bar has light content, over the dark app bar', async () => {
+  await startApp();
+  // The status bar hands its style to the native module at the end of the frame.
+  await act(() => jest.runOnlyPendingTimers());
+  expect(NativeModules.StatusBarManager.setStyle.mock.lastCall?.[0]).toBe('light-content');
+});
+
+describe('safe area', () => {
+  test.each<[string, number, number, EdgeInsets, object]>([
+    [
+      'upright, with a notch and a home indicator',
+      393,
+      852,
+      { top: 59, bottom: 34, left: 0, right: 0 },
+      { paddingBottom: 34, paddingLeft: 0, paddingRight: 0 },
+    ],
+    [
+      'on its side',
+      852,
+      393,
+      { top: 0, bottom: 21, left: 59, right: 59 },
+      { paddingBottom: 21, paddingLeft: 59, paddingRight: 59 },
+    ],
+    [
+      'on its side, the camera cutout to the left and the navigation bar to the right',
+      915,
+      412,
+      { top: 24, bottom: 0, left: 32, right: 48 },
+      { paddingBottom: 0, paddingLeft: 32, paddingRight: 48 },
+    ],
+  ])(
+    '%s: both screens keep clear of the notch and the home indicator',
+    async (_case, width, height, insets, padding) => {
+      mockDeviceMetrics = { frame: { x: 0, y: 0, width, height }, insets };
+      const expectClear = (bar: string) => {
+        // The landmark is no element of its own for a screen reader, so no role query finds it.
+        let main = button(bar);
+        while (main.parent && main.props.role !== 'main') main = main.parent;
+        // The app bar takes care of the top.
+        expect(main).toHaveStyle({ ...padding, paddingTop: undefined });
+        // The bar is the last thing inside the padding, so it ends above the home indicator.
+        expect(main.children.indexOf(button(bar))).toBe(main.children.length - 1);
+      };
+      const user = await startApp();
+      expectClear('CALCULATE');
+      await user.press(button('CALCULATE'));
+      await screen.findByRole('button', { name: 'RE-CALCULATE' });
+      expectClear('RE-CALCULATE');
+    },
+  );
+});
+
+describe('numbers that must fit their card', () => {
+  test.each([
+    ['height', 'the input screen', '180'],
+    ['weight', 'the input screen', '50'],
+    ['age', 'the input screen', '13'],
+    ['BMI', 'the results', '15.4'],
+  ])('the %s on %s keeps to one line and shrinks to fit', async (_number, place, shown) => {
+    const user = await startApp();
+    if (place === 'the results') await user.press(button('CALCULATE'));
+    expect((await screen.findByText(shown)).props).toMatchObject({
+      numberOfLines: 1,
+      adjustsFontSizeToFit: true,
+      minimumFontScale: 0.01,
+    });
+  });
+});
