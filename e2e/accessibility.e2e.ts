@@ -1,9 +1,17 @@
 import { AxeBuilder } from '@axe-core/playwright';
 
 import { expect, type Page, test } from './fixtures';
-import { box, button, counterValue, heightValue, openApp, sexCard, slider } from './helpers';
+import {
+  AXE_TAGS,
+  box,
+  button,
+  counterValue,
+  heightValue,
+  openApp,
+  sexCard,
+  slider,
+} from './helpers';
 
-const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 const result = (page: Page) => page.getByRole('region', { name: /^UNDERWEIGHT, 15\.4, / });
 const headerBack = (page: Page) => page.getByRole('link', { name: 'VELTRIX, back' });
 const focusedName = (page: Page) =>

@@ -4,7 +4,17 @@ import { join } from 'node:path';
 
 import { backIcon, runScript, type Server, serveExport } from './exports';
 import { expect, type Page, test } from './fixtures';
-import { button, expectInputValues, openApp, resultTexts } from './helpers';
+import {
+  button,
+  COLORS,
+  expectInputValues,
+  openApp,
+  openPrivacy,
+  pageHead,
+  privacyBackLink,
+  privacyCardColours,
+  resultTexts,
+} from './helpers';
 
 // One export built for https://example.org/app/, served there; the suite's own export stays at
 // the root.
@@ -130,5 +140,36 @@ test.describe(`an export for ${BASE}/`, () => {
     expect(script.startsWith(`${BASE}/_expo/static/js/web/`)).toBe(true);
     const response = await request.get(`${server.origin}${script}`);
     expect(response.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+});
+
+test.describe(`the privacy page of an export for ${BASE}/`, () => {
+  test(`it is at ${BASE}/privacy, all it loads is below ${BASE}/, and its link opens ${BASE}/`, async ({
+    page,
+  }) => {
+    const { paths, failed } = watchRequests(page);
+
+    await openPrivacy(page, `${app}/privacy`);
+    expect(await privacyCardColours(page)).toEqual([COLORS.card, COLORS.white]);
+    expect((await pageHead(page)).icons.map(({ href }) => href)).toEqual([
+      `${BASE}/favicon.ico`,
+      `${BASE}/favicon.svg`,
+    ]);
+    await privacyBackLink(page).tap();
+    await expect(button(page, 'CALCULATE')).toBeVisible();
+    await expect(page).toHaveURL(`${app}/`);
+
+    expect(failed).toEqual([]);
+    expect(paths.filter((path) => !path.startsWith(`${BASE}/`))).toEqual([]);
+  });
+
+  test(`the host files give its rules for ${BASE}/privacy`, () => {
+    const headers = readFileSync(join(outDir, '_headers'), 'utf8');
+    expect(headers).toContain(`\n${BASE}/privacy\n  Cache-Control: no-cache\n`);
+    const vercel = JSON.parse(readFileSync(join(outDir, 'vercel.json'), 'utf8'));
+    expect(vercel.cleanUrls).toBe(true);
+    expect(vercel.headers.map(({ source }: { source: string }) => source)).toContain(
+      `${BASE}/privacy`,
+    );
   });
 });

@@ -19,6 +19,15 @@ import sharp from 'sharp';
 export const ROOT = join(__dirname, '..');
 export const DIST = join(ROOT, 'dist');
 
+/** What every response of the export carries besides its policy, as the hosts send it. */
+export const SECURITY_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'x-frame-options': 'DENY',
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-resource-policy': 'same-origin',
+};
+
 // Files of an export that are no part of the site: Expo's metadata and the hosts' config.
 const NOT_SITE = ['metadata.json', '_headers', '_redirects', 'vercel.json'];
 

@@ -1,18 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { DIST, siteFiles } from './exports';
+import { DIST, SECURITY_HEADERS, siteFiles } from './exports';
 import { expect, type Page, test } from './fixtures';
 import { openApp } from './helpers';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
-const SECURITY_HEADERS = {
-  'x-content-type-options': 'nosniff',
-  'referrer-policy': 'no-referrer',
-  'x-frame-options': 'DENY',
-  'cross-origin-opener-policy': 'same-origin',
-  'cross-origin-resource-policy': 'same-origin',
-};
 
 /** The policy's directives, each a name and its list of sources. */
 function directives(policy: string): Record<string, string[]> {

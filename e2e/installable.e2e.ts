@@ -2,7 +2,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import sharp from 'sharp';
 
 import { expect, test } from './fixtures';
-import { openApp } from './helpers';
+import { openApp, pageHead } from './helpers';
 
 const DESCRIPTION =
   'Work out your body mass index: pick a sex, set height, weight and age, and see your BMI, its category and a line of advice. Stores nothing, needs no network.';
@@ -50,21 +50,12 @@ const installabilityErrors = async (cdp: CDPSession) =>
 test.describe('an installable app', () => {
   test('the page links its manifest, icons, theme colour and description', async ({ page }) => {
     await openApp(page);
-    const head = await page.evaluate(() => ({
-      manifest: document.querySelector<HTMLLinkElement>('link[rel="manifest"]')?.href,
-      icons: [...document.querySelectorAll<HTMLLinkElement>('link[rel~="icon"]')].map((link) => ({
-        href: new URL(link.href).pathname,
-        sizes: link.sizes.value,
-        type: link.type,
-      })),
-      appleTouchIcon: document.querySelector<HTMLLinkElement>('link[rel="apple-touch-icon"]')?.href,
-      themeColors: [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')].map(
-        (meta) => meta.content,
+    const head = {
+      ...(await pageHead(page)),
+      manifest: await page.evaluate(
+        () => document.querySelector<HTMLLinkElement>('link[rel="manifest"]')?.href,
       ),
-      descriptions: [...document.querySelectorAll<HTMLMetaElement>('meta[name="description"]')].map(
-        (meta) => meta.content,
-      ),
-    }));
+    };
     expect(head.themeColors).toEqual(['#0A0E21']);
     expect(head.descriptions).toEqual([DESCRIPTION]);
     expect(new URL(head.manifest!).pathname).toBe('/manifest.webmanifest');

@@ -1,22 +1,24 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
 
-import { DIST, runScript, type Server, serveExport } from './exports';
-import { expect, type Page, test } from './fixtures';
-import { button, COLORS, expectInputValues, openApp } from './helpers';
+import { DIST, SECURITY_HEADERS } from './exports';
+import { expect, test } from './fixtures';
+import {
+  AXE_TAGS,
+  button,
+  COLORS,
+  expectInputValues,
+  openApp,
+  openPrivacy,
+  pageHead,
+  privacyBackLink,
+  privacyCardColours,
+} from './helpers';
 
-const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 const START = { height: '180', weight: '50', age: '13' };
-const SECURITY_HEADERS = {
-  'x-content-type-options': 'nosniff',
-  'referrer-policy': 'no-referrer',
-  'x-frame-options': 'DENY',
-  'cross-origin-opener-policy': 'same-origin',
-  'cross-origin-resource-policy': 'same-origin',
-};
 const DESCRIPTION =
   'What the Veltrix BMI calculator stores and sends: nothing. No account, no cookies, no tracking, no third parties.';
 
@@ -43,37 +45,6 @@ const FACTS: [string, string[]][] = [
     ],
   ],
 ];
-
-const backLink = (page: Page) => page.getByRole('link', { name: 'Back to Veltrix' });
-
-/** Opens the privacy page; its stylesheet is in place once the page has loaded. */
-async function openPrivacy(page: Page, url = '/privacy') {
-  await page.goto(url);
-  await expect(page.getByRole('heading', { level: 1, name: 'Privacy' })).toBeVisible();
-}
-
-/** The colours a card of the page is drawn in, which only its stylesheet gives it. */
-const cardColours = (page: Page) =>
-  page
-    .getByRole('region', { name: 'Nothing is sent' })
-    .evaluate((card) => [getComputedStyle(card).backgroundColor, getComputedStyle(card).color]);
-
-/** The icons, theme colour and description a page's head gives it. */
-const headOf = (page: Page) =>
-  page.evaluate(() => ({
-    icons: [...document.querySelectorAll<HTMLLinkElement>('link[rel~="icon"]')].map((link) => ({
-      href: new URL(link.href).pathname,
-      sizes: link.sizes.value,
-      type: link.type,
-    })),
-    appleTouchIcon: document.querySelector<HTMLLinkElement>('link[rel="apple-touch-icon"]')?.href,
-    themeColors: [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')].map(
-      (meta) => meta.content,
-    ),
-    descriptions: [...document.querySelectorAll<HTMLMetaElement>('meta[name="description"]')].map(
-      (meta) => meta.content,
-    ),
-  }));
 
 test.describe('the privacy page', () => {
   for (const [what, path, type, content] of [
@@ -114,11 +85,11 @@ test.describe('the privacy page', () => {
 
   test('its head names it and carries the app’s icons and theme colour', async ({ page }) => {
     await openApp(page);
-    const app = await headOf(page);
+    const app = await pageHead(page);
     await openPrivacy(page);
     expect(await page.title()).toBe('Veltrix privacy');
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
-    const privacy = await headOf(page);
+    const privacy = await pageHead(page);
     expect(privacy.descriptions).toEqual([DESCRIPTION]);
     expect(privacy).toEqual({ ...app, descriptions: privacy.descriptions });
     expect(app.themeColors).toEqual(['#0A0E21']);
@@ -184,14 +155,14 @@ test.describe('the privacy page', () => {
         expect(width).toBe(Math.min(viewport.width - 30, 640));
         expect(x).toBe((viewport.width - width) / 2);
       }
-      const link = (await backLink(page).boundingBox())!;
+      const link = (await privacyBackLink(page).boundingBox())!;
       expect(link.height).toBeGreaterThanOrEqual(48);
     });
   }
 
   test('the link back opens the app’s input screen', async ({ page }) => {
     await openPrivacy(page);
-    await backLink(page).tap();
+    await privacyBackLink(page).tap();
     await expect(button(page, 'CALCULATE')).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
     await expectInputValues(page, START);
@@ -206,8 +177,8 @@ test.describe('the privacy page', () => {
     await context.setOffline(true);
     await openPrivacy(page);
     expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
-    expect(await cardColours(page)).toEqual([COLORS.card, COLORS.white]);
-    await backLink(page).tap();
+    expect(await privacyCardColours(page)).toEqual([COLORS.card, COLORS.white]);
+    await privacyBackLink(page).tap();
     await expect(button(page, 'CALCULATE')).toBeVisible();
     await expectInputValues(page, START);
   });
@@ -229,61 +200,5 @@ test.describe('static hosting of the privacy page', () => {
     expect(vercel.headers.find(({ source }) => source === '/privacy')?.headers).toEqual([
       { key: 'Cache-Control', value: 'no-cache' },
     ]);
-  });
-});
-
-// An export built for https://example.org/app/, served there.
-test.describe('the privacy page of an export for /app/', () => {
-  const BASE = '/app';
-  let outDir: string;
-  let server: Server;
-  let app: string;
-
-  test.describe.configure({ mode: 'default' });
-
-  test.beforeAll(async () => {
-    test.setTimeout(180_000);
-    outDir = mkdtempSync(join(tmpdir(), 'veltrix-privacy-base-'));
-    await runScript(['scripts/build_web.mjs', outDir], { EXPO_BASE_URL: BASE });
-    server = await serveExport(outDir, BASE);
-    app = `${server.origin}${BASE}`;
-  });
-
-  test.afterAll(() => {
-    server?.close();
-    rmSync(outDir, { recursive: true, force: true });
-  });
-
-  test(`it is at ${BASE}/privacy, all it loads is below ${BASE}/, and its link opens ${BASE}/`, async ({
-    page,
-  }) => {
-    const paths: string[] = [];
-    const failed: string[] = [];
-    page.on('request', (request) => paths.push(new URL(request.url()).pathname));
-    page.on('requestfailed', (request) => failed.push(request.url()));
-    page.on('response', (response) => response.status() >= 400 && failed.push(response.url()));
-
-    await openPrivacy(page, `${app}/privacy`);
-    expect(await cardColours(page)).toEqual([COLORS.card, COLORS.white]);
-    expect((await headOf(page)).icons.map(({ href }) => href)).toEqual([
-      `${BASE}/favicon.ico`,
-      `${BASE}/favicon.svg`,
-    ]);
-    await backLink(page).tap();
-    await expect(button(page, 'CALCULATE')).toBeVisible();
-    await expect(page).toHaveURL(`${app}/`);
-
-    expect(failed).toEqual([]);
-    expect(paths.filter((path) => !path.startsWith(`${BASE}/`))).toEqual([]);
-  });
-
-  test(`the host files give its rules for ${BASE}/privacy`, () => {
-    const headers = readFileSync(join(outDir, '_headers'), 'utf8');
-    expect(headers).toContain(`\n${BASE}/privacy\n  Cache-Control: no-cache\n`);
-    const vercel = JSON.parse(readFileSync(join(outDir, 'vercel.json'), 'utf8'));
-    expect(vercel.cleanUrls).toBe(true);
-    expect(vercel.headers.map(({ source }: { source: string }) => source)).toContain(
-      `${BASE}/privacy`,
-    );
   });
 });
