@@ -1,36 +1,39 @@
 import { createContext, type ReactNode, useCallback, useContext, useId, useState } from 'react';
-import {
-  type LayoutChangeEvent,
-  Platform,
-  View,
-  type ViewProps,
-  type ViewStyle,
-} from 'react-native';
+import { type LayoutChangeEvent, View, type ViewProps, type ViewStyle } from 'react-native';
 
-import { atLeastContentHeight } from './at_least_content';
-
-const isWeb = Platform.OS === 'web';
+import { CARD_MARGIN } from './style_constants';
 
 type Report = (part: string, height: number) => void;
 const ShareContext = createContext<Report | undefined>(undefined);
 
-type Props = ViewProps & {
-  /** The height the share adds around its content, such as a card's margins. */
-  inset: number;
+export type ContentShareProps = ViewProps & {
+  /** Its share of the free length beside its siblings'; 1 unless told. */
+  grow?: number;
   /**
-   * How the heights its parts report make the content's: side by side (`tallest`, cards in a
-   * row) or one above the other (`sum`, the texts of one card).
+   * How the heights of its parts make the content's: side by side (`tallest`, cards in a row,
+   * the default) or one above the other (`sum`, the texts of one card).
    */
-  combine: 'tallest' | 'sum';
+  combine?: 'tallest' | 'sum';
+  /** The height it adds around its content; unless told, what the cards it holds add: their margins. */
+  inset?: number;
 };
+
+/** What cards add to their content's height, above and below. */
+const CARDS_INSET = 2 * CARD_MARGIN;
 
 /**
  * A flexible share of a screen that is never lower than its content, so that a small screen or
- * large text makes the screen scroll rather than overlap. A browser gets there by itself with a
- * minimum of `auto`; iOS and Android have no such minimum for a flexible view, so there each
- * `ContentPart` inside reports its own height and the share takes the content's, plus `inset`.
+ * large text makes the screen scroll rather than overlap. iOS and Android have no content-sized
+ * minimum for a flexible view, so each `ContentPart` inside reports its own height and the share
+ * takes the content's, plus `inset`.
  */
-export function ContentShare({ inset, combine, style, ...rest }: Props) {
+export function ContentShare({
+  grow = 1,
+  combine = 'tallest',
+  inset = CARDS_INSET,
+  style,
+  ...rest
+}: ContentShareProps) {
   const [heights, setHeights] = useState<Readonly<Record<string, number>>>({});
   const report = useCallback<Report>((part, height) => {
     setHeights((current) => (current[part] === height ? current : { ...current, [part]: height }));
@@ -39,26 +42,20 @@ export function ContentShare({ inset, combine, style, ...rest }: Props) {
   const content = combine === 'sum' ? values.reduce((a, b) => a + b, 0) : Math.max(0, ...values);
   const minHeight = values.length > 0 ? content + inset : undefined;
   return (
-    <ShareContext.Provider value={isWeb ? undefined : report}>
-      <View
-        {...rest}
-        style={[style, atLeastContentHeight, minHeight !== undefined && { minHeight }]}
-      />
+    <ShareContext.Provider value={report}>
+      <View {...rest} style={[shareOf(grow), style, minHeight !== undefined && { minHeight }]} />
     </ShareContext.Provider>
   );
 }
 
-type PartProps = {
+export type ContentPartProps = {
   children: ReactNode;
   /** How the part lines its content up across, as its parent did: centred unless told. */
   alignItems?: ViewStyle['alignItems'];
 };
 
-/**
- * A part of a share's content, at its own height: what a card holds, or one of its texts. On iOS
- * and Android it is measured for the enclosing `ContentShare`; in a browser it adds nothing.
- */
-export function ContentPart({ children, alignItems = 'center' }: PartProps) {
+/** A part of a share's content, at its own height, measured for the enclosing `ContentShare`. */
+export function ContentPart({ children, alignItems = 'center' }: ContentPartProps) {
   const report = useContext(ShareContext);
   const part = useId();
   if (!report) return children;
@@ -69,3 +66,9 @@ export function ContentPart({ children, alignItems = 'center' }: PartProps) {
     </View>
   );
 }
+
+// Shares are of the whole free length, whatever their content: a basis of nothing.
+const shareOf = (grow: number): ViewStyle => ({ flex: grow, flexBasis: 0 });
+
+/** A view that takes all of its share: a card in a row, or what a card holds. */
+export const fillsShare: ViewStyle = shareOf(1);

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { atLeastContentHeight } from './at_least_content';
-import { ContentPart } from './content_share';
+import { ContentPart, fillsShare } from './content_share';
 import { Glyph, type GlyphName } from './glyph';
 import { captionStyle } from './style_constants';
 import { ThemedText } from './themed_text';
@@ -29,8 +28,7 @@ export const ICON_SIZE = 80;
 
 const styles = StyleSheet.create({
   content: {
-    flex: 1,
-    ...atLeastContentHeight,
+    ...fillsShare,
     alignItems: 'center',
     justifyContent: 'center',
   },

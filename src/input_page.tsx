@@ -1,17 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useEffect, useRef, useState } from 'react';
-import { type HostInstance, Platform, StyleSheet, View } from 'react-native';
+import { type HostInstance, type KeyDownEvent, StyleSheet, View } from 'react-native';
 
 import { announcePolitely, moveAccessibilityFocus } from './accessibility_focus';
-import { atLeastContentHeight } from './at_least_content';
 import { BottomButton } from './bottom_button';
-import { ContentPart, ContentShare } from './content_share';
+import { ContentPart, ContentShare, fillsShare } from './content_share';
 import { CalculatorBrain } from './calculator_brain';
 import { FittedText } from './fitted_text';
 import { femaleGlyph, maleGlyph, minusGlyph, plusGlyph } from './glyph';
 import { ICON_SIZE, IconContent } from './icon_content';
 import { ResultsPage } from './results_page';
-import { CARD_MARGIN, ReusableCard } from './reusable_card';
+import { ReusableCard } from './reusable_card';
 import { ROUND_BUTTON_SIZE, RoundIconButton } from './round_icon_button';
 import type { RootStackParamList } from './routes';
 import { roundHalfAwayFromZero } from './rounding';
@@ -117,7 +116,7 @@ export const InputPage = memo(function InputPage({ navigation }: InputPageProps)
       <ScreenBody>
         <SexCards selected={gender} onSelect={operations.selectGender} />
         <HeightCard height={height} onChange={operations.setHeight} />
-        <ContentShare style={styles.row} inset={2 * CARD_MARGIN} combine="tallest">
+        <ContentShare style={styles.row}>
           <CounterCard
             caption="WEIGHT"
             value={weight}
@@ -148,7 +147,7 @@ type HeightCardProps = {
 
 const HeightCard = memo(function HeightCard({ height, onChange }: HeightCardProps) {
   return (
-    <ContentShare style={styles.row} inset={2 * CARD_MARGIN} combine="tallest">
+    <ContentShare style={styles.row}>
       <ReusableCard
         color={cardColor}
         content={
@@ -195,28 +194,18 @@ const SexCards = memo(function SexCards({ selected, onSelect }: SexCardsProps) {
     SEXES.findIndex((sex) => sex.value === selected),
     0,
   );
-  const onKeyDown = (event: { key: string; target: unknown; preventDefault: () => void }) => {
-    const step = ARROW_STEPS[event.key];
+  // Arrow keys move from the card that has the focus, which need not be the selected one.
+  const onKeyDown = (from: number, event: KeyDownEvent) => {
+    const step = ARROW_STEPS[event.nativeEvent.key];
     if (step === undefined) return;
     event.preventDefault();
-    // Counted from the card that has the focus, which need not be the selected one.
-    const focused = cards.current.findIndex((card) => card === event.target);
-    const to = ((focused < 0 ? tabStop : focused) + step + SEXES.length) % SEXES.length;
+    const to = (from + step + SEXES.length) % SEXES.length;
     onSelect(SEXES[to].value);
-    (cards.current[to] as unknown as HTMLElement | null)?.focus();
+    cards.current[to]?.focus();
   };
-  // React Native's types do not know the DOM keyboard events that the web build supports.
-  const webProps = Platform.OS === 'web' ? ({ onKeyDown } as object) : {};
 
   return (
-    <ContentShare
-      role="radiogroup"
-      aria-label="Sex"
-      style={styles.row}
-      inset={2 * CARD_MARGIN}
-      combine="tallest"
-      {...webProps}
-    >
+    <ContentShare role="radiogroup" aria-label="Sex" style={styles.row}>
       {SEXES.map(({ value, glyph, label }, index) => (
         <ReusableCard
           key={value}
@@ -233,6 +222,7 @@ const SexCards = memo(function SexCards({ selected, onSelect }: SexCardsProps) {
           minWidth={SEX_CARD_MIN_WIDTH}
           content={<IconContent icon={glyph} label={label} />}
           onTap={() => onSelect(value)}
+          onKeyDown={(event) => onKeyDown(index, event)}
         />
       ))}
     </ContentShare>
@@ -327,17 +317,13 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   row: {
-    flex: 1,
-    // Shares are of the whole space, whatever the content: the web's flex basis is not 0 by default.
-    flexBasis: 0,
     flexDirection: 'row',
     // Cards too narrow side by side go onto lines of their own, each line still filled.
     flexWrap: 'wrap',
     alignContent: 'stretch',
   },
   column: {
-    flex: 1,
-    ...atLeastContentHeight,
+    ...fillsShare,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,11 +3,10 @@ import { useEffect, useRef } from 'react';
 import { type HostInstance, StyleSheet, View } from 'react-native';
 
 import { moveAccessibilityFocus } from './accessibility_focus';
-import { atLeastContentHeight } from './at_least_content';
 import { BottomButton } from './bottom_button';
-import { ContentPart, ContentShare } from './content_share';
+import { ContentPart, ContentShare, fillsShare } from './content_share';
 import { FittedText } from './fitted_text';
-import { CARD_MARGIN, ReusableCard } from './reusable_card';
+import { ReusableCard } from './reusable_card';
 import { ScreenBody } from './screen_body';
 import { useScreenInsets } from './screen_insets';
 import { cardColor, resultColor } from './style_constants';
@@ -35,7 +34,7 @@ export function ResultsPage({ bmiText, categoryText, adviceText }: Props) {
   return (
     <View role="main" style={[styles.screen, insets]}>
       <ScreenBody>
-        <ContentShare style={styles.heading} inset={2 * HEADING_INSET} combine="tallest">
+        <ContentShare inset={2 * HEADING_INSET}>
           <View style={styles.headingInset}>
             <ContentPart alignItems="flex-start">
               <ThemedText role="heading" aria-level={2} style={styles.headingText}>
@@ -44,7 +43,7 @@ export function ResultsPage({ bmiText, categoryText, adviceText }: Props) {
             </ContentPart>
           </View>
         </ContentShare>
-        <ContentShare style={styles.cardArea} inset={2 * CARD_MARGIN} combine="sum">
+        <ContentShare grow={5} combine="sum">
           <ReusableCard
             ref={result}
             // One element for iOS and Android screen readers, not three texts to walk; the web,
@@ -81,15 +80,9 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
   },
-  heading: {
-    flex: 1,
-    // Shares are of the whole space, whatever the content: the web's flex basis is not 0 by default.
-    flexBasis: 0,
-  },
   // The inset sits inside the share, so it does not add to the share's own size.
   headingInset: {
-    flex: 1,
-    ...atLeastContentHeight,
+    ...fillsShare,
     padding: HEADING_INSET,
     justifyContent: 'flex-end',
     alignItems: 'flex-start',
@@ -98,14 +91,8 @@ const styles = StyleSheet.create({
     fontSize: 50,
     fontWeight: '700',
   },
-  cardArea: {
-    flex: 5,
-    // Shares are of the whole space, whatever the content: the web's flex basis is not 0 by default.
-    flexBasis: 0,
-  },
   result: {
-    flex: 1,
-    ...atLeastContentHeight,
+    ...fillsShare,
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },

@@ -2,7 +2,7 @@ import type { ReactNode, Ref } from 'react';
 import {
   type ColorValue,
   type HostInstance,
-  Platform,
+  type KeyDownEvent,
   Pressable,
   type PressableProps,
   StyleSheet,
@@ -10,7 +10,8 @@ import {
   type ViewProps,
 } from 'react-native';
 
-import { atLeastContentHeight } from './at_least_content';
+import { fillsShare } from './content_share';
+import { CARD_MARGIN } from './style_constants';
 
 type Props = Omit<PressableProps, 'children' | 'style' | 'onPress' | 'disabled'> & {
   color: ColorValue;
@@ -23,7 +24,7 @@ type Props = Omit<PressableProps, 'children' | 'style' | 'onPress' | 'disabled'>
 };
 
 /** A rounded panel 15 inside the space its parent gives it. */
-export function ReusableCard({ color, content, onTap, minWidth, ...rest }: Props) {
+export function ReusableCard({ color, content, onTap, onKeyDown, minWidth, ...rest }: Props) {
   const box = { backgroundColor: color, minWidth };
   if (!onTap) {
     return (
@@ -33,32 +34,28 @@ export function ReusableCard({ color, content, onTap, minWidth, ...rest }: Props
     );
   }
   // React Native Web answers Enter on any pressable but Space only on buttons; a selectable
-  // card takes Space too. (React Native's types do not know the web's keyboard events.)
-  const onKeyDown = (event: { key: string; preventDefault: () => void }) => {
-    if (event.key !== ' ') return;
-    event.preventDefault();
-    onTap();
+  // card takes Space too, and then hands the key on to the caller's handler.
+  const onKey = (event: KeyDownEvent) => {
+    if (event.nativeEvent.key === ' ') {
+      event.preventDefault();
+      onTap();
+    }
+    onKeyDown?.(event);
   };
-  const webProps = Platform.OS === 'web' ? ({ onKeyDown } as object) : {};
   // The margin sits outside the Pressable, so a tap in the gap between two cards calls nothing.
   return (
-    <Pressable {...rest} {...webProps} onPress={onTap} style={[styles.card, box]}>
+    <Pressable {...rest} onKeyDown={onKey} onPress={onTap} style={[styles.card, box]}>
       {content}
     </Pressable>
   );
 }
 
-/** The space around a card's box, on every side. */
-export const CARD_MARGIN = 15;
 const CARD_RADIUS = 15;
 
 const styles = StyleSheet.create({
   card: {
-    flex: 1,
-    // Shares are of the whole space, whatever the content: the web's flex basis is not 0 by default.
-    flexBasis: 0,
+    ...fillsShare,
     margin: CARD_MARGIN,
-    ...atLeastContentHeight,
     borderRadius: CARD_RADIUS,
   },
 });

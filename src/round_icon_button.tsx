@@ -1,17 +1,9 @@
-import { memo, useEffect, useState } from 'react';
-import {
-  Animated,
-  type NativeSyntheticEvent,
-  Platform,
-  Pressable,
-  type PressableProps,
-  StyleSheet,
-  type TargetedEvent,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { memo, useState } from 'react';
+import { Animated, Platform, Pressable, type PressableProps, StyleSheet, View } from 'react-native';
 
 import { Glyph, type GlyphName } from './glyph';
+import { isKeyboardFocus } from './keyboard_focus';
+import { useShadowFade } from './shadow_fade';
 import { pressHighlightColor, roundButtonColor } from './style_constants';
 
 type Props = Omit<PressableProps, 'children' | 'style' | 'onPress' | 'disabled'> & {
@@ -30,7 +22,17 @@ const ELEVATION_ANIMATION_MS = 200;
  * A 50-wide circular button showing one glyph, raised while hovered, focused or pressed. It is
  * drawn again only when its own props or state change, not with every change of its card.
  */
-export const RoundIconButton = memo(function RoundIconButton({ icon, onPressed, ...rest }: Props) {
+export const RoundIconButton = memo(function RoundIconButton({
+  icon,
+  onPressed,
+  onPressIn,
+  onPressOut,
+  onHoverIn,
+  onHoverOut,
+  onFocus,
+  onBlur,
+  ...rest
+}: Props) {
   const disabled = !onPressed;
   const [pressed, setPressed] = useState(false);
   const [hovered, setHovered] = useState(false);
@@ -43,7 +45,7 @@ export const RoundIconButton = memo(function RoundIconButton({ icon, onPressed, 
       : hovered || focused
         ? ELEVATION_FOCUSED
         : 0;
-  const shadowFade = useShadowFade(target);
+  const shadowFade = useShadowFade(target, ELEVATION_PRESSED, ELEVATION_ANIMATION_MS);
 
   return (
     <View style={styles.circle}>
@@ -59,12 +61,30 @@ export const RoundIconButton = memo(function RoundIconButton({ icon, onPressed, 
         // A press counts only when it ends on the button itself.
         pressRetentionOffset={0}
         android_ripple={{ color: pressHighlightColor }}
-        onPressIn={() => setPressed(true)}
-        onPressOut={() => setPressed(false)}
-        onHoverIn={() => setHovered(true)}
-        onHoverOut={() => setHovered(false)}
-        onFocus={(event) => setFocused(isKeyboardFocus(event))}
-        onBlur={() => setFocused(false)}
+        onPressIn={(event) => {
+          setPressed(true);
+          onPressIn?.(event);
+        }}
+        onPressOut={(event) => {
+          setPressed(false);
+          onPressOut?.(event);
+        }}
+        onHoverIn={(event) => {
+          setHovered(true);
+          onHoverIn?.(event);
+        }}
+        onHoverOut={(event) => {
+          setHovered(false);
+          onHoverOut?.(event);
+        }}
+        onFocus={(event) => {
+          setFocused(isKeyboardFocus(event));
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
         style={styles.button}
       >
         {Platform.OS !== 'android' && pressed && <View style={styles.highlight} />}
@@ -73,38 +93,6 @@ export const RoundIconButton = memo(function RoundIconButton({ icon, onPressed, 
     </View>
   );
 });
-
-const SHADOW_FADE = { inputRange: [0, ELEVATION_PRESSED], outputRange: [0, 1] };
-const isWeb = Platform.OS === 'web';
-
-/**
- * The shadow's opacity for an elevation, changing over ELEVATION_ANIMATION_MS. A browser runs the
- * change itself, as a CSS transition, so a press costs no script on every frame after it; iOS
- * and Android animate it.
- */
-function useShadowFade(elevation: number) {
-  const [animated] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    if (isWeb) return undefined;
-    const animation = Animated.timing(animated, {
-      toValue: elevation,
-      duration: ELEVATION_ANIMATION_MS,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [animated, elevation]);
-  return isWeb
-    ? [styles.shadowTransition, { opacity: elevation / ELEVATION_PRESSED }]
-    : { opacity: animated.interpolate(SHADOW_FADE) };
-}
-
-// A touch or click focuses the button on the web too; only keyboard focus should raise it.
-function isKeyboardFocus(event: NativeSyntheticEvent<TargetedEvent>): boolean {
-  if (Platform.OS !== 'web') return true;
-  const element = event.target as unknown as { matches?: (selector: string) => boolean };
-  return element.matches?.(':focus-visible') ?? false;
-}
 
 const styles = StyleSheet.create({
   circle: {
@@ -120,15 +108,6 @@ const styles = StyleSheet.create({
       default: { boxShadow: '0px 4px 8px 0px rgba(0, 0, 0, 0.5)' },
     }),
   },
-  // Animated's default easing, ease in and out.
-  shadowTransition: Platform.select<ViewStyle>({
-    web: {
-      transitionProperty: 'opacity',
-      transitionDuration: `${ELEVATION_ANIMATION_MS}ms`,
-      transitionTimingFunction: 'ease-in-out',
-    } as ViewStyle,
-    default: {},
-  }),
   button: {
     flex: 1,
     borderRadius: ROUND_BUTTON_SIZE / 2,

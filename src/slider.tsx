@@ -1,15 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   type AccessibilityActionEvent,
   type GestureResponderEvent,
   type HostInstance,
+  type KeyDownEvent,
   type LayoutChangeEvent,
-  Platform,
   StyleSheet,
   View,
-  type ViewStyle,
 } from 'react-native';
 
+import { useSliderPointer } from './slider_pointer';
 import { accentColor, accentOverlayColor, foregroundColor, greyColor } from './style_constants';
 
 type Props = {
@@ -57,32 +57,8 @@ export function Slider({
   const along = `${fraction * 100}%` as const;
   const offset = OVERLAY_RADIUS - fraction * 2 * OVERLAY_RADIUS;
 
-  // In a browser, a touch whose start is not cancelled gets its first moves held back until the
-  // finger has left the browser's slop region (about 15 px, several centimetres here), so a
-  // small drag would never arrive. Cancelling the start hands every move to the slider.
   const element = useRef<HostInstance>(null);
-  useEffect(() => {
-    if (Platform.OS !== 'web') return undefined;
-    const node = element.current as unknown as HTMLElement | null;
-    const cancel = (event: Event) => event.preventDefault();
-    // A cancelled touch start also cancels the mouse events a browser sends after a tap, which
-    // React Native Web waits for before it takes mouse input again: the next mouse drag would be
-    // lost. So once the touch has ended, a mouse release stands in for them.
-    const endEmulation = () =>
-      setTimeout(() => document.dispatchEvent(new MouseEvent('mouseup', { bubbles: true })));
-    // A mouse or pen drag keeps reporting to the slider wherever the pointer goes, as a finger's does.
-    const capture = (event: PointerEvent) => {
-      if (event.pointerType !== 'touch') node?.setPointerCapture(event.pointerId);
-    };
-    node?.addEventListener('touchstart', cancel, { passive: false });
-    node?.addEventListener('touchend', endEmulation);
-    node?.addEventListener('pointerdown', capture);
-    return () => {
-      node?.removeEventListener('touchstart', cancel);
-      node?.removeEventListener('touchend', endEmulation);
-      node?.removeEventListener('pointerdown', capture);
-    };
-  }, []);
+  const pointerStyle = useSliderPointer(element);
 
   // Where the touch began, on the slider and on the page; a drag moves from there.
   const grant = useRef({ x: 0, pageX: 0 });
@@ -117,14 +93,18 @@ export function Slider({
     if (nativeEvent.actionName === 'increment') adjust(1);
     if (nativeEvent.actionName === 'decrement') adjust(-1);
   };
-  const onKeyDown = (event: { key: string; preventDefault: () => void }) => {
-    const target = KEY_TARGETS[event.key]?.({ value, minimumValue, maximumValue, step, pageStep });
+  const onKeyDown = (event: KeyDownEvent) => {
+    const target = KEY_TARGETS[event.nativeEvent.key]?.({
+      value,
+      minimumValue,
+      maximumValue,
+      step,
+      pageStep,
+    });
     if (target === undefined) return;
     event.preventDefault();
     onValueChange?.(target);
   };
-  // React Native's types do not know the DOM keyboard events that the web build supports.
-  const webProps = Platform.OS === 'web' ? ({ onKeyDown } as object) : {};
 
   return (
     <View
@@ -138,12 +118,12 @@ export function Slider({
       focusable
       accessibilityActions={ADJUST_ACTIONS}
       onAccessibilityAction={onAccessibilityAction}
-      {...webProps}
+      onKeyDown={onKeyDown}
       {...responderProps}
       onLayout={(event: LayoutChangeEvent) => {
         width.current = event.nativeEvent.layout.width;
       }}
-      style={[styles.slider, webTouchStyle]}
+      style={[styles.slider, pointerStyle]}
     >
       <View style={[styles.track, styles.activeTrack, { flexGrow: fraction }]} />
       <View style={[styles.track, styles.inactiveTrack, { flexGrow: 1 - fraction }]} />
@@ -179,9 +159,6 @@ const ADJUST_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
 function clamp(value: number, min: number, max: number): number {
   return Math.min(Math.max(value, min), max);
 }
-
-// In a browser a drag on the slider must neither scroll the page nor start a swipe gesture.
-const webTouchStyle = Platform.select<ViewStyle>({ web: { touchAction: 'none' } as ViewStyle });
 
 const styles = StyleSheet.create({
   slider: {

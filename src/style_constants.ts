@@ -30,6 +30,9 @@ export const resultColor = '#24D876';
 /** The theme's press highlight on buttons (iOS and web); Android draws a ripple in it. */
 export const pressHighlightColor = 'rgba(255, 255, 255, 0.12)';
 
+/** The space around a card's box, on every side. */
+export const CARD_MARGIN = 15;
+
 /** The theme's default text size and glyph size. */
 export const defaultFontSize = 14;
 export const defaultIconSize = 24;

@@ -1,0 +1,82 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, type TextInstance, type TextStyle } from 'react-native';
+
+import type { FittedTextProps } from './fitted_text';
+import { defaultFontSize } from './style_constants';
+import { ThemedText } from './themed_text';
+
+/**
+ * One line of text at its own size while it fits the width its parent gives it, shrunk just
+ * enough to fit when it does not: never wrapped, never clipped. A browser cannot shrink text to
+ * fit, so it is measured after each change.
+ */
+export function FittedText({ children, style, ...rest }: FittedTextProps) {
+  const size = StyleSheet.flatten(style)?.fontSize ?? defaultFontSize;
+  const ref = useRef<TextInstance>(null);
+  const fittedSize = useFittedSize(ref, children, size);
+  return (
+    <ThemedText
+      {...rest}
+      ref={ref}
+      style={[style, styles.oneLine, fittedSize !== size && { fontSize: fittedSize }]}
+    >
+      {children}
+    </ThemedText>
+  );
+}
+
+/** The largest size up to `size` at which `text` fits its parent's width. */
+function useFittedSize(ref: { current: TextInstance | null }, text: string, size: number): number {
+  const [fitted, setFitted] = useState(size);
+  // Only a new size is set: React keeps even a same-value update queued on a component until it
+  // renders again, and a number that still fits may never do so, so each time its screen was
+  // hidden and shown would leave two more behind.
+  const lastSet = useRef(size);
+
+  const fit = useCallback(() => {
+    const node = element(ref.current);
+    const parent = node?.parentElement;
+    if (!node || !parent) return;
+    const room = availableWidth(node, parent);
+    // A hidden screen has no room at all; its numbers keep their sizes for when it is back.
+    if (room <= 0) return;
+    const natural = (node.scrollWidth * size) / parseFloat(getComputedStyle(node).fontSize);
+    const next = natural > room ? Math.floor((size * room) / natural) : size;
+    if (next === lastSet.current) return;
+    lastSet.current = next;
+    setFitted(next);
+  }, [ref, size]);
+
+  // Before the browser paints, so an oversized text is never seen. Glyph widths do not scale
+  // quite linearly, so a new size is measured again.
+  useLayoutEffect(fit, [fit, text, fitted]);
+
+  // The room changes with the window: a turned phone, a zoom.
+  useEffect(() => {
+    const parent = element(ref.current)?.parentElement;
+    if (!parent) return undefined;
+    const observer = new ResizeObserver(fit);
+    observer.observe(parent);
+    return () => observer.disconnect();
+  }, [fit, ref]);
+
+  return fitted;
+}
+
+// React Native Web's text is a DOM element.
+const element = (text: TextInstance | null) => text as unknown as HTMLElement | null;
+
+/** The parent's content width, less what the text's siblings take in a row. */
+function availableWidth(node: HTMLElement, parent: HTMLElement): number {
+  const style = getComputedStyle(parent);
+  const content =
+    parent.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+  if (!style.flexDirection.startsWith('row')) return content;
+  const siblings = [...parent.children].filter((child) => child !== node);
+  return siblings.reduce((room, child) => room - child.getBoundingClientRect().width, content);
+}
+
+const styles = StyleSheet.create({
+  // A browser may otherwise break a number after its minus sign.
+  oneLine: { whiteSpace: 'nowrap' } as TextStyle,
+});

@@ -1,0 +1,18 @@
+import type { ViewStyle } from 'react-native';
+
+/**
+ * The opacity of a shadow drawn at `full` elevation, for the current `elevation`. The browser
+ * runs the change itself, as a CSS transition with the easing iOS and Android use, so a press
+ * costs no script on every frame after it.
+ */
+export function useShadowFade(elevation: number, full: number, durationMs: number): ViewStyle[] {
+  return [
+    transition,
+    { transitionDuration: `${durationMs}ms`, opacity: elevation / full } as ViewStyle,
+  ];
+}
+
+const transition = {
+  transitionProperty: 'opacity',
+  transitionTimingFunction: 'ease-in-out',
+} as ViewStyle;
