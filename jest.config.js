@@ -1,20 +1,22 @@
-// One project per platform. The React Native Testing Library renders through React Native's
-// own renderer, which the web preset swaps for react-native-web, so the web project runs the
-// logic tests (*.test.ts) and the web's components are tested in Chromium instead.
-const platform = (displayName, preset, testMatch) => ({
+// The components run on one project per platform: the React Native Testing Library renders
+// through React Native's own renderer, and the web's components are tested in Chromium instead.
+// Pure logic (*.test.ts) is the same code on every platform and runs once, on Node.
+const platform = (displayName, preset) => ({
   displayName,
   preset,
-  testMatch,
+  testMatch: ['<rootDir>/src/**/__tests__/**/*.test.tsx'],
   setupFiles: ['<rootDir>/jest.setup.js'],
 });
 
-const everyTest = ['<rootDir>/src/**/__tests__/**/*.test.{ts,tsx}'];
-
 module.exports = {
   projects: [
-    platform('iOS', 'jest-expo/ios', everyTest),
-    platform('Android', 'jest-expo/android', everyTest),
-    platform('Web', 'jest-expo/web', ['<rootDir>/src/**/__tests__/**/*.test.ts']),
+    platform('iOS', 'jest-expo/ios'),
+    platform('Android', 'jest-expo/android'),
+    {
+      displayName: 'Logic',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts'],
+    },
     // The tooling in scripts/ runs on Node, not in the app.
     {
       displayName: 'Scripts',

@@ -87,7 +87,9 @@ export const RoundIconButton = memo(function RoundIconButton({
         }}
         style={styles.button}
       >
-        {Platform.OS !== 'android' && pressed && <View style={styles.highlight} />}
+        {Platform.OS !== 'android' && pressed && (
+          <View testID="round-icon-button-highlight" style={styles.highlight} />
+        )}
         <Glyph name={icon} />
       </Pressable>
     </View>

@@ -6,7 +6,7 @@ import { ContentPart, ContentShare } from '../content_share';
 import { femaleGlyph, Glyph, maleGlyph, minusGlyph, plusGlyph } from '../glyph';
 import { ReusableCard } from '../reusable_card';
 import { RoundIconButton } from '../round_icon_button';
-import { cardColor } from '../style_constants';
+import { cardColor, pressHighlightColor } from '../style_constants';
 
 jest.useFakeTimers();
 // The native view commands that jest.setup.js stubs: the Android ripple drives them.
@@ -60,20 +60,49 @@ describe('ReusableCard', () => {
     expect(withoutTap()?.props.style).toEqual(tappableStyle);
     expect(screen.queryByRole('button')).toBeNull();
   });
+
+  test.each([
+    ['Space taps the card, then reaches the caller', ' ', 1, true],
+    ['any other key reaches the caller alone', 'ArrowRight', 0, false],
+  ])('%s', async (_case, key, taps, takenByCard) => {
+    const onTap = jest.fn();
+    const onKeyDown = jest.fn();
+    await render(
+      <ReusableCard
+        color={cardColor}
+        content={<Text>a</Text>}
+        onTap={onTap}
+        onKeyDown={onKeyDown}
+        testID="card"
+      />,
+    );
+    const preventDefault = jest.fn();
+    await fireEvent(screen.getByTestId('card'), 'keyDown', {
+      nativeEvent: { key },
+      preventDefault,
+    });
+    expect(onTap).toHaveBeenCalledTimes(taps);
+    expect(preventDefault).toHaveBeenCalledTimes(takenByCard ? 1 : 0);
+    expect(onKeyDown).toHaveBeenCalledTimes(1);
+    expect(onKeyDown).toHaveBeenCalledWith(expect.objectContaining({ nativeEvent: { key } }));
+  });
 });
 
 describe('RoundIconButton', () => {
   // Elevation e shows as the full shadow at opacity e / 8.
   const shadow = () => screen.getByTestId('round-icon-button-shadow');
 
+  // The user events wait in real time as well as on the fake clock, so the hold is twice the
+  // 500 ms after which a press counts as long, not more, and the test has room of its own for a
+  // busy machine (up to 4 s on a quiet one).
   test('one press is one call, however long it is held', async () => {
     const onPressed = jest.fn();
     await render(<RoundIconButton icon={plusGlyph} onPressed={onPressed} aria-label="Add" />);
     const user = setUpUser();
     await user.press(screen.getByRole('button', { name: 'Add' }));
-    await user.longPress(screen.getByRole('button', { name: 'Add' }), { duration: 3000 });
+    await user.longPress(screen.getByRole('button', { name: 'Add' }), { duration: 1000 });
     expect(onPressed).toHaveBeenCalledTimes(2);
-  });
+  }, 20_000);
 
   test('without onPressed it is disabled and ignores presses', async () => {
     await render(<RoundIconButton icon={minusGlyph} aria-label="Add" />);
@@ -107,21 +136,52 @@ describe('RoundIconButton', () => {
     expect(shadow()).toHaveStyle({ opacity: 0.5 });
   });
 
-  test('gives the platform press feedback', async () => {
+  test('gives the platform press feedback while pressed, and only then', async () => {
     Commands.setPressed.mockClear();
     await render(<RoundIconButton icon={plusGlyph} onPressed={() => {}} aria-label="Add" />);
-    await setUpUser().press(screen.getByRole('button', { name: 'Add' }));
+    const button = screen.getByRole('button', { name: 'Add' });
+    const highlight = () => screen.queryByTestId('round-icon-button-highlight');
     // Android draws its native ripple; elsewhere the button shows its highlight layer.
+    await setUpUser().press(button);
     expect(Commands.setPressed.mock.calls.length > 0).toBe(Platform.OS === 'android');
+    expect(highlight()).toBeNull();
+    await fireEvent(button, 'pressIn', { nativeEvent: { locationX: 25, locationY: 25 } });
+    if (Platform.OS === 'android') expect(highlight()).toBeNull();
+    else expect(highlight()).toHaveStyle({ backgroundColor: pressHighlightColor });
+    await fireEvent(button, 'pressOut', { nativeEvent: { locationX: 25, locationY: 25 } });
+    expect(highlight()).toBeNull();
+  });
+
+  // Each event after the one that opens it, if any, and the elevation the button's own handler
+  // leaves: the caller's handler comes on top of the button's, not instead of it.
+  test.each([
+    ['pressIn', 'onPressIn', [], 1],
+    ['pressOut', 'onPressOut', ['pressIn'], 0],
+    ['hoverIn', 'onHoverIn', [], 0.5],
+    ['hoverOut', 'onHoverOut', ['hoverIn'], 0],
+    ['focus', 'onFocus', [], 0.5],
+    ['blur', 'onBlur', ['focus'], 0],
+  ] as const)('hands %s on to the caller after its own', async (event, prop, before, opacity) => {
+    const handler = jest.fn();
+    const handlers = { [prop]: handler };
+    await render(
+      <RoundIconButton icon={plusGlyph} onPressed={() => {}} aria-label="Add" {...handlers} />,
+    );
+    const button = screen.getByRole('button', { name: 'Add' });
+    const payload = { nativeEvent: { locationX: 25, locationY: 25 } };
+    for (const opening of before) await fireEvent(button, opening, payload);
+    await fireEvent(button, event, payload);
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(handler).toHaveBeenCalledWith(expect.objectContaining(payload));
+    await act(() => jest.advanceTimersByTime(220));
+    expect(shadow()).toHaveStyle({ opacity });
   });
 });
 
 describe('BottomButton', () => {
-  test('calls onTap once per tap and lets it be read back unchanged', async () => {
+  test('calls onTap once per tap', async () => {
     const onTap = jest.fn();
-    const bar = <BottomButton label="CALCULATE" onTap={onTap} />;
-    expect(bar.props.onTap).toBe(onTap);
-    await render(bar);
+    await render(<BottomButton label="CALCULATE" onTap={onTap} />);
     await setUpUser().press(screen.getByRole('button', { name: 'CALCULATE' }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });

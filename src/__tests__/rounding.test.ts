@@ -1,12 +1,8 @@
 import { roundHalfAwayFromZero } from '../rounding';
 
+// The slider's values, 120 to 250, are rounded on the input screen's own tests; these are the
+// cases the slider never gives.
 test.each([
-  [170.4, 170],
-  [170.5, 171],
-  [170.49, 170],
-  [249.6, 250],
-  [120.0, 120],
-  [250.0, 250],
   [-2.5, -3],
   [-2.4, -2],
   [0.49999999999999994, 0],
