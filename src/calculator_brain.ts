@@ -1,4 +1,4 @@
-export type Category = 'Overweight' | 'Normal' | 'Underweight';
+type Category = 'Overweight' | 'Normal' | 'Underweight';
 
 type Verdict = { category: Category; advice: string };
 

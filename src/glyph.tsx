@@ -13,7 +13,7 @@ export const minusGlyph: GlyphName = 'minus';
 export const plusGlyph: GlyphName = 'plus';
 
 /** The code point of each glyph in Font Awesome 5 Free Solid. */
-export const glyphCodePoints: Readonly<Record<GlyphName, number>> = codePoints;
+const glyphCodePoints: Readonly<Record<GlyphName, number>> = codePoints;
 
 type Props = {
   name: GlyphName;

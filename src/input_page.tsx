@@ -25,8 +25,8 @@ export enum Gender {
   female = 'female',
 }
 
-export const MIN_HEIGHT = 120;
-export const MAX_HEIGHT = 250;
+const MIN_HEIGHT = 120;
+const MAX_HEIGHT = 250;
 
 /**
  * What the user sets on the input screen. The whole numbers are plain JS numbers: exact up to

@@ -1,6 +1,6 @@
 /**
- * The app's one screen stack. Params stay primitive because the web build serialises them
- * into the browser history; the results page makes its own calculator from them.
+ * The app's one screen stack. The results page makes its own calculator from the two numbers
+ * it is given, copied at the tap on CALCULATE.
  */
 export type RootStackParamList = {
   Input: undefined;
