@@ -1,4 +1,5 @@
 import {
+  createNavigationContainerRef,
   DarkTheme,
   type LinkingOptions,
   NavigationContainer,
@@ -13,12 +14,14 @@ import { Platform, StatusBar } from 'react-native';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppBar } from './app_bar';
+import { guardBrowserHistory } from './browser_history';
 import { CalculatedResults, InputPage } from './input_page';
 import type { RootStackParamList } from './routes';
 import { registerServiceWorker } from './service_worker';
 import { backgroundColor, foregroundColor } from './style_constants';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigation = createNavigationContainerRef<RootStackParamList>();
 
 /** The one theme, in light and dark mode alike: app bars and screens share one dark blue. */
 const theme: Theme = {
@@ -38,13 +41,14 @@ const theme: Theme = {
  * export is served from (EXPO_BASE_URL, empty at a site's root).
  */
 const webBase = process.env.EXPO_BASE_URL ?? '';
+const webResultsPath = `${webBase}/results`;
 const webLinking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: { screens: { Input: '', Results: 'results' } },
   getStateFromPath: () => ({ routes: [{ name: 'Input' }] }),
   getPathFromState: (state) => {
     const focused = state.routes[state.index ?? state.routes.length - 1]?.name;
-    return `${webBase}${focused === 'Results' ? '/results' : '/'}`;
+    return focused === 'Results' ? webResultsPath : `${webBase}/`;
   },
 };
 
@@ -75,6 +79,7 @@ export function Veltrix() {
   return (
     <SafeAreaProvider initialMetrics={Platform.OS === 'web' ? webMetrics : undefined}>
       <NavigationContainer
+        ref={navigation}
         theme={theme}
         linking={Platform.OS === 'web' ? webLinking : undefined}
         documentTitle={{ enabled: false }}
@@ -96,6 +101,7 @@ export function main(): void {
     Object.assign(globalThis, { __EXPO_ROUTER_HYDRATE__: (root?.childElementCount ?? 0) > 0 });
     // Nothing of the app is a document to drag out: links, images and texts stay put.
     document.addEventListener('dragstart', (event) => event.preventDefault());
+    guardBrowserHistory(webResultsPath, () => navigation.getCurrentRoute()?.name === 'Results');
   }
   registerRootComponent(Veltrix);
   registerServiceWorker();
