@@ -9,6 +9,9 @@ const platform = (displayName, preset) => ({
 });
 
 module.exports = {
+  // User events wait in real time between their steps; a test of fifty presses takes about a
+  // second on a quiet machine and went past the default 5 s on a busy one.
+  testTimeout: 30_000,
   projects: [
     platform('iOS', 'jest-expo/ios'),
     platform('Android', 'jest-expo/android'),

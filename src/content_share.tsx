@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useCallback, useContext, useId, useState } from 'react';
 import { type LayoutChangeEvent, View, type ViewProps, type ViewStyle } from 'react-native';
 
-import { CARD_MARGIN } from './style_constants';
+import { CARD_MARGIN, CARD_PADDING } from './style_constants';
 
 type Report = (part: string, height: number) => void;
 const ShareContext = createContext<Report | undefined>(undefined);
@@ -14,12 +14,12 @@ export type ContentShareProps = ViewProps & {
    * the default) or one above the other (`sum`, the texts of one card).
    */
   combine?: 'tallest' | 'sum';
-  /** The height it adds around its content; unless told, what the cards it holds add: their margins. */
+  /** The height it adds around its content; unless told, what the cards it holds add. */
   inset?: number;
 };
 
-/** What cards add to their content's height, above and below. */
-const CARDS_INSET = 2 * CARD_MARGIN;
+/** What cards add to their content's height, above and below: their margins and their room inside. */
+const CARDS_INSET = 2 * (CARD_MARGIN + CARD_PADDING);
 
 /**
  * A flexible share of a screen that is never lower than its content, so that a small screen or

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ContentPart, fillsShare } from './content_share';
 import { Glyph, type GlyphName } from './glyph';
-import { captionStyle } from './style_constants';
+import { CARD_PADDING, captionStyle } from './style_constants';
 import { ThemedText } from './themed_text';
 
 type Props = {
@@ -24,11 +24,15 @@ export function IconContent({ icon, label }: Props) {
 }
 
 /** Edge of the glyph's square. */
-export const ICON_SIZE = 80;
+const ICON_SIZE = 80;
+
+/** What the content needs across, room included; a card is never narrower. */
+export const ICON_CONTENT_MIN_WIDTH = ICON_SIZE + 2 * CARD_PADDING;
 
 const styles = StyleSheet.create({
   content: {
     ...fillsShare,
+    padding: CARD_PADDING,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -8,7 +8,7 @@ import { ContentPart, ContentShare, fillsShare } from './content_share';
 import { CalculatorBrain } from './calculator_brain';
 import { FittedText } from './fitted_text';
 import { femaleGlyph, maleGlyph, minusGlyph, plusGlyph } from './glyph';
-import { ICON_SIZE, IconContent } from './icon_content';
+import { ICON_CONTENT_MIN_WIDTH, IconContent } from './icon_content';
 import { ResultsPage } from './results_page';
 import { ReusableCard } from './reusable_card';
 import { ROUND_BUTTON_SIZE, RoundIconButton } from './round_icon_button';
@@ -17,7 +17,13 @@ import { roundHalfAwayFromZero } from './rounding';
 import { ScreenBody } from './screen_body';
 import { useScreenInsets } from './screen_insets';
 import { Slider } from './slider';
-import { captionStyle, cardColor, unselectedCardColor, valueStyle } from './style_constants';
+import {
+  CARD_PADDING,
+  captionStyle,
+  cardColor,
+  unselectedCardColor,
+  valueStyle,
+} from './style_constants';
 import { ThemedText } from './themed_text';
 
 export enum Gender {
@@ -267,7 +273,7 @@ const CounterCard = memo(function CounterCard({
       color={cardColor}
       minWidth={COUNTER_CARD_MIN_WIDTH}
       content={
-        <View style={styles.column}>
+        <View style={[styles.column, styles.counterColumn]}>
           <ContentPart>
             <ThemedText style={captionStyle}>{caption}</ThemedText>
             <FittedText style={valueStyle} aria-live="polite">
@@ -295,8 +301,8 @@ const CounterCard = memo(function CounterCard({
 
 const BUTTON_GAP = 10;
 // What the cards' content needs across: the glyph, and the two round buttons with their gap.
-const SEX_CARD_MIN_WIDTH = ICON_SIZE;
-const COUNTER_CARD_MIN_WIDTH = 2 * ROUND_BUTTON_SIZE + BUTTON_GAP;
+const SEX_CARD_MIN_WIDTH = ICON_CONTENT_MIN_WIDTH;
+const COUNTER_CARD_MIN_WIDTH = 2 * ROUND_BUTTON_SIZE + BUTTON_GAP + 2 * CARD_PADDING;
 
 type ResultsRouteProps = NativeStackScreenProps<RootStackParamList, 'Results'>;
 
@@ -322,10 +328,15 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     alignContent: 'stretch',
   },
+  // The slider runs the card's whole width: it keeps the room at its ends itself.
   column: {
     ...fillsShare,
+    paddingVertical: CARD_PADDING,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  counterColumn: {
+    paddingHorizontal: CARD_PADDING,
   },
   baselineRow: {
     flexDirection: 'row',

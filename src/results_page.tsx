@@ -9,7 +9,7 @@ import { FittedText } from './fitted_text';
 import { ReusableCard } from './reusable_card';
 import { ScreenBody } from './screen_body';
 import { useScreenInsets } from './screen_insets';
-import { cardColor, resultColor } from './style_constants';
+import { CARD_PADDING, cardColor, resultColor } from './style_constants';
 import { ThemedText } from './themed_text';
 
 type Props = {
@@ -55,15 +55,19 @@ export function ResultsPage({ bmiText, categoryText, adviceText }: Props) {
             color={cardColor}
             content={
               <View style={styles.result}>
+                <View style={[styles.gap, styles.edgeGap]} />
                 <ContentPart>
-                  <ThemedText style={styles.category}>{category}</ThemedText>
+                  <FittedText style={styles.category}>{category}</FittedText>
                 </ContentPart>
+                <View style={styles.gap} />
                 <ContentPart>
                   <FittedText style={styles.bmi}>{bmiText}</FittedText>
                 </ContentPart>
+                <View style={styles.gap} />
                 <ContentPart>
                   <ThemedText style={styles.advice}>{adviceText}</ThemedText>
                 </ContentPart>
+                <View style={[styles.gap, styles.edgeGap]} />
               </View>
             }
           />
@@ -91,10 +95,19 @@ const styles = StyleSheet.create({
     fontSize: 50,
     fontWeight: '700',
   },
+  // The three texts spread evenly, as far from the card's edges as from each other, and never
+  // nearer its edges than its room.
   result: {
     ...fillsShare,
+    paddingHorizontal: CARD_PADDING,
     alignItems: 'center',
-    justifyContent: 'space-evenly',
+  },
+  gap: {
+    flexGrow: 1,
+    flexBasis: 0,
+  },
+  edgeGap: {
+    minHeight: CARD_PADDING,
   },
   category: {
     fontSize: 22,

@@ -33,6 +33,9 @@ export const pressHighlightColor = 'rgba(255, 255, 255, 0.12)';
 /** The space around a card's box, on every side. */
 export const CARD_MARGIN = 15;
 
+/** The least room between a card's edges and what it holds. */
+export const CARD_PADDING = 8;
+
 /** The theme's default text size and glyph size. */
 export const defaultFontSize = 14;
 export const defaultIconSize = 24;

@@ -93,8 +93,7 @@ describe('RoundIconButton', () => {
   const shadow = () => screen.getByTestId('round-icon-button-shadow');
 
   // The user events wait in real time as well as on the fake clock, so the hold is twice the
-  // 500 ms after which a press counts as long, not more, and the test has room of its own for a
-  // busy machine (up to 4 s on a quiet one).
+  // 500 ms after which a press counts as long, not more.
   test('one press is one call, however long it is held', async () => {
     const onPressed = jest.fn();
     await render(<RoundIconButton icon={plusGlyph} onPressed={onPressed} aria-label="Add" />);
@@ -102,7 +101,7 @@ describe('RoundIconButton', () => {
     await user.press(screen.getByRole('button', { name: 'Add' }));
     await user.longPress(screen.getByRole('button', { name: 'Add' }), { duration: 1000 });
     expect(onPressed).toHaveBeenCalledTimes(2);
-  }, 20_000);
+  });
 
   test('without onPressed it is disabled and ignores presses', async () => {
     await render(<RoundIconButton icon={minusGlyph} aria-label="Add" />);
