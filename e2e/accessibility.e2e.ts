@@ -6,21 +6,14 @@ import {
   box,
   button,
   counterValue,
+  focusedName,
+  headerBack,
   heightValue,
   openApp,
+  resultCard,
   sexCard,
   slider,
 } from './helpers';
-
-const result = (page: Page) => page.getByRole('region', { name: /^UNDERWEIGHT, 15\.4, / });
-const headerBack = (page: Page) => page.getByRole('link', { name: 'VELTRIX, back' });
-const focusedName = (page: Page) =>
-  page.evaluate(
-    () =>
-      document.activeElement?.getAttribute('aria-label') ??
-      document.activeElement?.textContent?.replace(/[^\x20-\x7e]/g, '') ??
-      '',
-  );
 
 test.describe('axe', () => {
   for (const [screen, sex] of [
@@ -36,7 +29,7 @@ test.describe('axe', () => {
       if (sex) await sexCard(page, sex).tap();
       if (screen === 'results') {
         await button(page, 'CALCULATE').tap();
-        await expect(result(page)).toBeVisible();
+        await expect(resultCard(page)).toBeVisible();
       }
       const { violations } = await new AxeBuilder({ page })
         .withTags(AXE_TAGS)
@@ -82,8 +75,8 @@ test.describe('focus and announcements', () => {
     }) => {
       await openApp(page);
       await calculate(page);
-      await expect(result(page)).toBeFocused();
-      await expect(result(page)).toHaveAccessibleName(
+      await expect(resultCard(page)).toBeFocused();
+      await expect(resultCard(page)).toHaveAccessibleName(
         'UNDERWEIGHT, 15.4, Eat more and have an occasional treat!',
       );
       // The new screen opens at its top.
@@ -99,7 +92,7 @@ test.describe('focus and announcements', () => {
     test(`${way} returns the focus to CALCULATE, and Tab goes on from there`, async ({ page }) => {
       await openApp(page);
       await button(page, 'CALCULATE').tap();
-      await expect(result(page)).toBeFocused();
+      await expect(resultCard(page)).toBeFocused();
       await goBack(page);
       await expect(button(page, 'CALCULATE')).toBeFocused();
       await page.keyboard.press('Shift+Tab');
@@ -182,20 +175,20 @@ test.describe('keyboard patterns', () => {
 async function layoutOf(page: Page) {
   return page.evaluate(() => {
     const selectors = '[dir="auto"], [role="button"], [role="radio"], [role="slider"], a[href]';
-    // A card is drawn with a 15 radius; what sits in one stays within its box.
-    const insideCard = (element: HTMLElement) => {
-      let card = element.parentElement;
-      while (card && getComputedStyle(card).borderTopLeftRadius !== '15px')
-        card = card.parentElement;
-      if (!card) return true;
-      const outer = card.getBoundingClientRect();
+    // A card is drawn with a 15 radius; what sits in one (a card in itself) stays within its box.
+    const card = (element: HTMLElement) => {
+      let found: HTMLElement | null = element;
+      while (found && getComputedStyle(found).borderTopLeftRadius !== '15px')
+        found = found.parentElement;
+      if (!found) return 'none';
+      const outer = found.getBoundingClientRect();
       const own = element.getBoundingClientRect();
-      return (
+      const inside =
         own.left >= outer.left - 0.5 &&
         own.right <= outer.right + 0.5 &&
         own.top >= outer.top - 0.5 &&
-        own.bottom <= outer.bottom + 0.5
-      );
+        own.bottom <= outer.bottom + 0.5;
+      return inside ? 'inside' : 'outside';
     };
     const elements = [...document.querySelectorAll<HTMLElement>(selectors)].filter(
       (element) =>
@@ -219,7 +212,7 @@ async function layoutOf(page: Page) {
           bottom: bottom + (scroller?.scrollTop ?? 0),
         },
         inScroller: !!scroller?.contains(element),
-        insideCard: insideCard(element),
+        card: card(element),
       };
     });
   });
@@ -234,6 +227,12 @@ const VIEWPORTS = [
   { width: 768, height: 1024 },
 ];
 
+// The app bar and the bottom bar, and the results screen's heading: all else is in a card.
+const OUTSIDE_CARDS = {
+  input: ['VELTRIX', 'CALCULATE', 'CALCULATE'],
+  results: ['VELTRIX, back', 'VELTRIX', 'Your Result', 'RE-CALCULATE', 'RE-CALCULATE'],
+};
+
 test.describe('every size holds', () => {
   for (const viewport of VIEWPORTS) {
     test(`at ${viewport.width}×${viewport.height} no two texts or controls overlap, nothing is cut off, and every control takes a tap at its centre`, async ({
@@ -242,7 +241,7 @@ test.describe('every size holds', () => {
       await page.setViewportSize(viewport);
       await openApp(page);
       await sexCard(page, 'FEMALE').tap();
-      for (const screen of ['input', 'results']) {
+      for (const screen of ['input', 'results'] as const) {
         const items = await layoutOf(page);
         const overlaps: string[] = [];
         for (const a of items) {
@@ -263,9 +262,13 @@ test.describe('every size holds', () => {
         }
         expect(overlaps, screen).toEqual([]);
         expect(
-          items.filter(({ insideCard }) => !insideCard).map(({ name }) => name),
+          items.filter(({ card }) => card === 'outside').map(({ name }) => name),
           `${screen}: outside their cards`,
         ).toEqual([]);
+        expect(
+          items.filter(({ card }) => card === 'none').map(({ name }) => name),
+          `${screen}: in no card`,
+        ).toEqual(OUTSIDE_CARDS[screen]);
         const cut = items.filter(({ box }) => box.left < -0.5 || box.right > viewport.width + 0.5);
         expect(
           cut.map(({ name }) => name),
@@ -293,7 +296,7 @@ test.describe('every size holds', () => {
         }
         if (screen === 'input') {
           await button(page, 'CALCULATE').tap();
-          await expect(result(page)).toBeFocused();
+          await expect(resultCard(page)).toBeFocused();
         }
       }
     });

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, type Page, test } from './fixtures';
 
 import {
   button,
@@ -6,13 +6,13 @@ import {
   counterValue,
   css,
   expectInputValues,
+  headerBack,
   openApp,
   resultTexts,
   setCounter,
   sexCard,
+  START_VALUES,
 } from './helpers';
-
-const START = { height: '180', weight: '50', age: '13' };
 
 test.describe('first frame', () => {
   for (const [name, options] of [
@@ -25,7 +25,7 @@ test.describe('first frame', () => {
 
       test('shows the start values on the dark blue ground, in US English', async ({ page }) => {
         await openApp(page);
-        await expectInputValues(page, START);
+        await expectInputValues(page, START_VALUES);
         await expect(sexCard(page, 'MALE')).toHaveAttribute('aria-checked', 'false');
         await expect(sexCard(page, 'FEMALE')).toHaveAttribute('aria-checked', 'false');
         expect(await css(page.locator('body'), 'background-color')).toBe(COLORS.background);
@@ -35,7 +35,7 @@ test.describe('first frame', () => {
 
         await button(page, 'CALCULATE').tap();
         expect((await resultTexts(page)).bmi).toBe('15.4');
-        await expect(page.getByRole('link', { name: 'VELTRIX, back' })).toBeVisible();
+        await expect(headerBack(page)).toBeVisible();
       });
     });
   }
@@ -54,27 +54,19 @@ test.describe('first frame', () => {
     expect(new Set(colours)).toEqual(new Set([COLORS.background]));
   });
 
-  test('the production build shows no development overlay', async ({ page }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    page.on('console', (message) => {
-      if (message.type() === 'error' || message.type() === 'warning') errors.push(message.text());
-    });
+  test('the production build shows no development overlay', async ({ page, pageErrors }) => {
     await openApp(page);
     await expect(page.locator('#root')).not.toContainText(/LogBox|Warning|Error|Expo/i);
-    expect(errors).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 });
 
 test.describe('the way back from the results', () => {
   for (const [way, goBack] of [
     ['the browser back button', (page) => page.goBack()],
-    ['the header back control', (page) => page.getByRole('link', { name: 'VELTRIX, back' }).tap()],
+    ['the header back control', (page) => headerBack(page).tap()],
     ['RE-CALCULATE', (page) => button(page, 'RE-CALCULATE').tap()],
-  ] as const satisfies readonly (readonly [
-    string,
-    (page: import('@playwright/test').Page) => Promise<unknown>,
-  ])[]) {
+  ] as const satisfies readonly (readonly [string, (page: Page) => Promise<unknown>])[]) {
     test(`${way} returns to the input screen as it was left`, async ({ page }) => {
       await openApp(page);
       await sexCard(page, 'FEMALE').tap();
@@ -84,7 +76,7 @@ test.describe('the way back from the results', () => {
       expect((await resultTexts(page)).bmi).toBe('14.5');
 
       await goBack(page);
-      await expectInputValues(page, { height: '180', weight: '47', age: '15' });
+      await expectInputValues(page, { ...START_VALUES, weight: 47, age: 15 });
       await expect(sexCard(page, 'FEMALE')).toHaveAttribute('aria-checked', 'true');
       await expect(page).toHaveURL(/\/$/);
 
@@ -108,7 +100,7 @@ test.describe('addresses', () => {
     await expect(page).toHaveURL(/\/results$/);
     await page.reload();
     await expect(button(page, 'CALCULATE')).toBeVisible();
-    await expectInputValues(page, START);
+    await expectInputValues(page, START_VALUES);
     await expect(page.getByText('Your Result')).toHaveCount(0);
   });
 
@@ -120,14 +112,12 @@ test.describe('addresses', () => {
     '/?height=300&weight=-5',
     '/index.html#results',
   ]) {
-    test(`${path} opens a fresh input screen`, async ({ page }) => {
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
+    test(`${path} opens a fresh input screen`, async ({ page, pageErrors }) => {
       await openApp(page, path);
-      await expectInputValues(page, START);
+      await expectInputValues(page, START_VALUES);
       await expect(page.getByText('Your Result')).toHaveCount(0);
       await expect(page.locator('#root')).not.toContainText(/NaN|undefined|Infinity/);
-      expect(errors).toEqual([]);
+      expect(pageErrors).toEqual([]);
       await expect(counterValue(page, 'WEIGHT')).toHaveText('50');
     });
   }

@@ -7,19 +7,22 @@ import { expect, type Page, test } from './fixtures';
 import {
   button,
   COLORS,
+  drawnByGlyphFont,
   expectInputValues,
+  GLYPHS,
   openApp,
   openPrivacy,
   pageHead,
   privacyBackLink,
   privacyCardColours,
   resultTexts,
+  START_VALUES,
+  workerReady,
 } from './helpers';
 
 // One export built for https://example.org/app/, served there; the suite's own export stays at
 // the root.
 const BASE = '/app';
-const START = { height: '180', weight: '50', age: '13' };
 let outDir: string;
 let server: Server;
 let app: string;
@@ -55,14 +58,11 @@ test.describe(`an export for ${BASE}/`, () => {
   }) => {
     await page.route('**/_expo/static/js/**', (route) => route.abort());
     await page.goto(`${app}/`);
-    await expectInputValues(page, START);
+    await expectInputValues(page, START_VALUES);
     await page.evaluate(() => document.fonts.ready);
-    const glyphs = await page.evaluate(() =>
-      ['\uf222', '\uf221', '\uf068', '\uf067'].map((glyph) =>
-        document.fonts.check('24px "FontAwesome5Free-Solid"', glyph),
-      ),
-    );
-    expect(glyphs).toEqual([true, true, true, true]);
+    for (const { name, codePoint } of GLYPHS) {
+      expect(await drawnByGlyphFont(page, codePoint), name).toBe(true);
+    }
   });
 
   test(`the app works there and every address it uses is below ${BASE}/`, async ({ page }) => {
@@ -74,7 +74,7 @@ test.describe(`an export for ${BASE}/`, () => {
     await expect(page).toHaveURL(`${app}/results`);
     expect((await backIcon(page)).drawn).toBe(true);
     await page.goBack();
-    await expectInputValues(page, START);
+    await expectInputValues(page, START_VALUES);
     await expect(page).toHaveURL(`${app}/`);
     await button(page, 'CALCULATE').tap();
     await button(page, 'RE-CALCULATE').tap();
@@ -87,7 +87,7 @@ test.describe(`an export for ${BASE}/`, () => {
   for (const path of ['/results', '/no/such/page']) {
     test(`${BASE}${path} opens a fresh input screen`, async ({ page }) => {
       await openApp(page, `${app}${path}`);
-      await expectInputValues(page, START);
+      await expectInputValues(page, START_VALUES);
       await expect(page).toHaveURL(`${app}/`);
     });
   }
@@ -107,7 +107,7 @@ test.describe(`an export for ${BASE}/`, () => {
       expect(response.headers()['content-type'], url).toBe('image/png');
     }
 
-    await page.evaluate(() => navigator.serviceWorker.ready);
+    await workerReady(page);
     await context.setOffline(true);
     await page.reload();
     const worker = await page.evaluate(async () => ({

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from './fixtures';
+import { expect, type Locator, type Page, test } from './fixtures';
 
 import {
   box,
@@ -6,6 +6,8 @@ import {
   COLORS,
   counterValue,
   css,
+  drawnByGlyphFont,
+  GLYPHS,
   openApp,
   sexCard,
   slider,
@@ -79,23 +81,22 @@ test.describe('round buttons', () => {
 });
 
 test.describe('glyphs', () => {
-  for (const [where, locate, codePoint, size] of [
-    ['male sign', (page: Page) => sexCard(page, 'MALE'), 0xf222, 80],
-    ['female sign', (page: Page) => sexCard(page, 'FEMALE'), 0xf221, 80],
-    ['minus', (page: Page) => button(page, 'Decrease weight'), 0xf068, 24],
-    ['plus', (page: Page) => button(page, 'Increase age'), 0xf067, 24],
-  ] as const) {
-    test(`the ${where} is U+${codePoint.toString(16).toUpperCase()} in Font Awesome 5 solid, white`, async ({
+  const shownOn: Record<(typeof GLYPHS)[number]['name'], (page: Page) => Locator> = {
+    'male sign': (page) => sexCard(page, 'MALE'),
+    'female sign': (page) => sexCard(page, 'FEMALE'),
+    minus: (page) => button(page, 'Decrease weight'),
+    plus: (page) => button(page, 'Increase age'),
+  };
+  for (const { name, codePoint, size } of GLYPHS) {
+    test(`the ${name} is U+${codePoint.toString(16).toUpperCase()} in Font Awesome 5 solid, white`, async ({
       page,
     }) => {
-      const glyph = locate(page).locator('[aria-hidden="true"]').last();
+      const glyph = shownOn[name](page).locator('[aria-hidden="true"]').last();
       expect((await glyph.textContent())?.codePointAt(0)).toBe(codePoint);
       expect(await css(glyph, 'font-family')).toContain('FontAwesome5Free-Solid');
       expect(await css(glyph, 'font-size')).toBe(`${size}px`);
       expect(await css(glyph, 'color')).toBe(COLORS.white);
-      expect(
-        await page.evaluate(() => document.fonts.check('24px "FontAwesome5Free-Solid"', '\uf067')),
-      ).toBe(true);
+      expect(await drawnByGlyphFont(page, codePoint)).toBe(true);
     });
   }
 });
@@ -215,11 +216,4 @@ test.describe('input screen layout', () => {
     const unit = await box(page.getByText('cm', { exact: true }));
     expect(unit.x).toBeCloseTo(number.x + number.width, 1);
   });
-});
-
-test('screenshots of both screens for the README', async ({ page }) => {
-  await page.screenshot({ path: 'docs/input-screen.png' });
-  await button(page, 'CALCULATE').tap();
-  await expect(page.getByText('Your Result')).toBeVisible();
-  await page.screenshot({ path: 'docs/results-screen.png' });
 });

@@ -4,14 +4,15 @@ import sharp from 'sharp';
 import {
   button,
   counterValue,
+  drawnByGlyphFont,
   expectInputValues,
+  GLYPHS,
   heightValue,
   sexCard,
   slider,
+  START_VALUES,
   waitUntilLive,
 } from './helpers';
-
-const START = { height: '180', weight: '50', age: '13' };
 
 /**
  * Opens the app with its script held back until `release` is called, so the page can be seen
@@ -60,14 +61,11 @@ test.describe('first load', () => {
     ]) {
       await expect(page.getByText(text, { exact: true })).toBeVisible();
     }
-    await expectInputValues(page, START);
+    await expectInputValues(page, START_VALUES);
     await page.evaluate(() => document.fonts.ready);
-    const glyphsDrawn = await page.evaluate(() =>
-      ['\uf222', '\uf221', '\uf068', '\uf067'].map((glyph) =>
-        document.fonts.check('24px "FontAwesome5Free-Solid"', glyph),
-      ),
-    );
-    expect(glyphsDrawn).toEqual([true, true, true, true]);
+    for (const { name, codePoint } of GLYPHS) {
+      expect(await drawnByGlyphFont(page, codePoint), name).toBe(true);
+    }
     // The font travels inside the page: no font file is fetched.
     const requested = await page.evaluate(() =>
       performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
@@ -75,17 +73,15 @@ test.describe('first load', () => {
     expect(requested.filter((path) => /\.(woff2?|ttf|otf)$/.test(path))).toEqual([]);
   });
 
-  test('the first painted frame and the live app are the same pixels', async ({ page }) => {
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
-    page.on('console', (message) => {
-      if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
-    });
+  test('the first painted frame and the live app are the same pixels', async ({
+    page,
+    pageErrors,
+  }) => {
     const app = await openWithScriptHeld(page);
     const before = await pixels(page);
     await app.release();
     expect((await pixels(page)).equals(before)).toBe(true);
-    expect(problems).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 
   test('going live adopts the pre-rendered elements rather than drawing them again', async ({
@@ -185,7 +181,7 @@ test.describe('first load', () => {
     await page.touchscreen.tap(x + width * 0.8, y + height / 2);
     await app.release();
 
-    await expectInputValues(page, START);
+    await expectInputValues(page, START_VALUES);
     await expect(sexCard(page, 'MALE')).toHaveAttribute('aria-checked', 'false');
     await button(page, 'Increase weight').tap();
     await expect(counterValue(page, 'WEIGHT')).toHaveText('51');

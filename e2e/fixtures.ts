@@ -1,13 +1,13 @@
-import { type BrowserContext, expect, test as base } from '@playwright/test';
+import { type BrowserContext, expect, type Page, test as base } from '@playwright/test';
 
 export { expect };
 export type { Locator, Page } from '@playwright/test';
 
 /** What a blocked inline style, script or file looked like, as the browser reported it. */
-export type CspViolation = { directive: string; blocked: string; sample: string; url: string };
+type CspViolation = { directive: string; blocked: string; sample: string; url: string };
 
 /** Collects what the Content-Security-Policy blocks on every page of `context`. */
-export async function watchCsp(context: BrowserContext): Promise<CspViolation[]> {
+async function watchCsp(context: BrowserContext): Promise<CspViolation[]> {
   const violations: CspViolation[] = [];
   await context.exposeBinding('__reportCspViolation', (_source, violation: CspViolation) => {
     violations.push(violation);
@@ -29,12 +29,27 @@ export async function watchCsp(context: BrowserContext): Promise<CspViolation[]>
 }
 
 /**
+ * What went wrong in the page as it ran: uncaught exceptions, and console errors and warnings.
+ * A test that asks for it checks it is empty.
+ */
+function watchPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') {
+      errors.push(`${message.type()}: ${message.text()}`);
+    }
+  });
+  return errors;
+}
+
+/**
  * Every test watches the pages it opens for what the export's Content-Security-Policy blocks, and
  * fails if anything was: a blocked style attribute, say, leaves the pre-rendered screen unstyled
  * with no other sign. A test that provokes violations on purpose reads them from `cspViolations`
  * and empties it.
  */
-export const test = base.extend<{ cspViolations: CspViolation[] }>({
+export const test = base.extend<{ cspViolations: CspViolation[]; pageErrors: string[] }>({
   cspViolations: [
     async ({ context }, use) => {
       const violations = await watchCsp(context);
@@ -43,4 +58,5 @@ export const test = base.extend<{ cspViolations: CspViolation[] }>({
     },
     { auto: true },
   ],
+  pageErrors: async ({ page }, provide) => provide(watchPageErrors(page)),
 });

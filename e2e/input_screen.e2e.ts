@@ -8,23 +8,28 @@ import {
   css,
   dragHeightTo,
   expectInputValues,
+  focusedName,
+  heightAtX,
   heightValue,
   openApp,
   resultTexts,
   setCounter,
   sexCard,
   slider,
+  sliderTrack,
+  START_VALUES,
   touchDrag,
   trackX,
+  xForHeight,
 } from './helpers';
 
 const thumb = (page: Page) => slider(page).locator(':scope > *').last();
 
 /** The first whole-pixel x on the track whose value has a fraction from `low` to `high`. */
 async function pixelReporting(page: Page, low: number, high: number) {
-  const { x: left, width } = await box(slider(page));
-  for (let x = Math.ceil(left + 30); x < left + width - 30; x += 1) {
-    const value = 120 + ((x - left - 30) / (width - 60)) * 130;
+  const track = await sliderTrack(page);
+  for (let x = Math.ceil(track.left); x < track.right; x += 1) {
+    const value = heightAtX(track, x);
     const fraction = value - Math.floor(value);
     if (fraction >= low && fraction <= high) return { x, value };
   }
@@ -100,8 +105,7 @@ test.describe('height slider', () => {
   test.beforeEach(async ({ page }) => openApp(page));
 
   test('a drag sets whole centimetres, rounding what the finger reports', async ({ page }) => {
-    const { y, height } = await box(slider(page));
-    const midY = y + height / 2;
+    const track = await sliderTrack(page);
     // Touch points land on whole pixels: drag to one that reports x.2 to x.45, then to one
     // that reports x.55 to x.8; the first rounds down, the second up.
     const down = await pixelReporting(page, 0.2, 0.45);
@@ -110,15 +114,15 @@ test.describe('height slider', () => {
       [down, Math.floor(down.value)],
       [up, Math.ceil(up.value)],
     ] as const) {
-      const from = await trackX(page, Number(await slider(page).getAttribute('aria-valuenow')));
+      const from = xForHeight(track, Number(await slider(page).getAttribute('aria-valuenow')));
       await touchDrag(page, [
-        { x: from, y: midY },
-        { x: (from + target.x) / 2, y: midY },
-        { x: target.x, y: midY },
+        { x: from, y: track.y },
+        { x: (from + target.x) / 2, y: track.y },
+        { x: target.x, y: track.y },
       ]);
       await expect(heightValue(page)).toHaveText(String(shown));
       const thumbBox = await box(thumb(page));
-      expect(thumbBox.x + thumbBox.width / 2).toBeCloseTo(await trackX(page, shown), 0);
+      expect(thumbBox.x + thumbBox.width / 2).toBeCloseTo(xForHeight(track, shown), 0);
     }
   });
 
@@ -257,7 +261,7 @@ test.describe('worked examples through the screen', () => {
       await button(page, 'CALCULATE').tap();
       expect(await resultTexts(page)).toEqual({ category, bmi, advice });
       await button(page, 'RE-CALCULATE').tap();
-      await expectInputValues(page, { height: String(height), weight: String(weight), age: '13' });
+      await expectInputValues(page, { ...START_VALUES, height, weight });
     });
   }
 });
@@ -269,15 +273,7 @@ test.describe('keyboard', () => {
     // The sex cards are one radio group: one Tab stop, the first card while none is selected.
     for (let i = 0; i < 7; i += 1) {
       await page.keyboard.press('Tab');
-      order.push(
-        await page.evaluate(
-          () =>
-            document.activeElement?.getAttribute('aria-label') ??
-            // The glyph's private-use character is not part of the name.
-            document.activeElement?.textContent?.replace(/[^\x20-\x7e]/g, '') ??
-            '',
-        ),
-      );
+      order.push(await focusedName(page));
     }
     expect(order).toEqual([
       'MALE',

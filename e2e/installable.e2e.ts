@@ -2,7 +2,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import sharp from 'sharp';
 
 import { expect, test } from './fixtures';
-import { openApp, pageHead } from './helpers';
+import { openApp, pageHead, workerReady } from './helpers';
 
 const DESCRIPTION =
   'Work out your body mass index: pick a sex, set height, weight and age, and see your BMI, its category and a line of advice. Stores nothing, needs no network.';
@@ -38,10 +38,6 @@ async function icoSizes(page: Page, url: string) {
     const [width, height] = [ico[6 + 16 * i], ico[7 + 16 * i]].map((side) => side || 256);
     return `${width}x${height}`;
   }).join(' ');
-}
-
-async function waitForWorker(page: Page) {
-  await page.evaluate(() => navigator.serviceWorker.ready);
 }
 
 const installabilityErrors = async (cdp: CDPSession) =>
@@ -114,7 +110,7 @@ test.describe('an installable app', () => {
 
   test('a service worker controls the page once it has loaded', async ({ page }) => {
     await openApp(page);
-    await waitForWorker(page);
+    await workerReady(page);
     await page.reload();
     const worker = await page.evaluate(async () => ({
       controller: navigator.serviceWorker.controller?.scriptURL,

@@ -1,11 +1,15 @@
 import { backIcon, DIST, siteFiles } from './exports';
 import { expect, type Page, test } from './fixtures';
-import { button, expectInputValues, openApp, resultTexts, setCounter, sexCard } from './helpers';
-
-const START = { height: '180', weight: '50', age: '13' };
-
-/** Waits until the worker has the whole export in its cache. */
-const workerReady = (page: Page) => page.evaluate(() => navigator.serviceWorker.ready);
+import {
+  button,
+  expectInputValues,
+  openApp,
+  resultTexts,
+  setCounter,
+  sexCard,
+  START_VALUES,
+  workerReady,
+} from './helpers';
 
 /** Every cache of the origin with the paths it holds, revision parameters left out. */
 const cachedPaths = (page: Page) =>
@@ -27,13 +31,13 @@ test.describe('offline', () => {
     await page.reload();
     await expect(button(page, 'CALCULATE')).toBeVisible();
     expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
-    await expectInputValues(page, START);
+    await expectInputValues(page, START_VALUES);
     await button(page, 'CALCULATE').tap();
     expect(await resultTexts(page)).toMatchObject({ category: 'UNDERWEIGHT', bmi: '15.4' });
     await expect(page).toHaveURL(/\/results$/);
     expect((await backIcon(page)).drawn).toBe(true);
     await button(page, 'RE-CALCULATE').tap();
-    await expectInputValues(page, START);
+    await expectInputValues(page, START_VALUES);
     await expect(page).toHaveURL(/\/$/);
   });
 
@@ -43,7 +47,7 @@ test.describe('offline', () => {
       await workerReady(page);
       await context.setOffline(true);
       await openApp(page, path);
-      await expectInputValues(page, START);
+      await expectInputValues(page, START_VALUES);
       await expect(page.getByText('Your Result')).toHaveCount(0);
     });
   }

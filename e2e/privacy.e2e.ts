@@ -16,9 +16,9 @@ import {
   pageHead,
   privacyBackLink,
   privacyCardColours,
+  START_VALUES,
+  workerReady,
 } from './helpers';
-
-const START = { height: '180', weight: '50', age: '13' };
 const DESCRIPTION =
   'What the Veltrix BMI calculator stores and sends: nothing. No account, no cookies, no tracking, no third parties.';
 
@@ -165,7 +165,7 @@ test.describe('the privacy page', () => {
     await privacyBackLink(page).tap();
     await expect(button(page, 'CALCULATE')).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
-    await expectInputValues(page, START);
+    await expectInputValues(page, START_VALUES);
   });
 
   test('after one visit to the app it opens offline, and its link back too', async ({
@@ -173,14 +173,14 @@ test.describe('the privacy page', () => {
     context,
   }) => {
     await openApp(page);
-    await page.evaluate(() => navigator.serviceWorker.ready);
+    await workerReady(page);
     await context.setOffline(true);
     await openPrivacy(page);
     expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
     expect(await privacyCardColours(page)).toEqual([COLORS.card, COLORS.white]);
     await privacyBackLink(page).tap();
     await expect(button(page, 'CALCULATE')).toBeVisible();
-    await expectInputValues(page, START);
+    await expectInputValues(page, START_VALUES);
   });
 });
 

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from './fixtures';
+import { expect, test } from './fixtures';
 
 import {
   box,
@@ -7,16 +7,15 @@ import {
   css,
   dragHeightTo,
   expectInputValues,
+  headerBack,
   openApp,
+  resultCard,
+  resultText,
   resultTexts,
   setCounter,
   sexCard,
   slider,
 } from './helpers';
-
-const card = (page: Page) =>
-  page.getByText('Your Result').locator('xpath=../../following-sibling::*[1]/*[1]');
-const resultText = (page: Page, n: number) => card(page).locator('[dir="auto"]').nth(n);
 
 test.describe('results screen', () => {
   test('from the start values it shows UNDERWEIGHT, 15.4 and the advice', async ({ page }) => {
@@ -60,7 +59,7 @@ test.describe('results screen', () => {
 
     // Heading area 1 share, card 5 shares of what the 80 of the bar leaves.
     const area = await box(heading.locator('xpath=../..'));
-    const cardBox = await box(card(page));
+    const cardBox = await box(resultCard(page));
     const viewport = page.viewportSize()!;
     const bar = await box(button(page, 'RE-CALCULATE'));
     expect(cardBox.height + 30).toBeCloseTo(5 * area.height, 0);
@@ -71,7 +70,7 @@ test.describe('results screen', () => {
     expect(headingBox.x).toBeCloseTo(15, 0);
     expect(area.y + area.height - (headingBox.y + headingBox.height)).toBeCloseTo(15, 0);
     expect(cardBox.x).toBe(15);
-    expect(await css(card(page), 'background-color')).toBe(COLORS.card);
+    expect(await css(resultCard(page), 'background-color')).toBe(COLORS.card);
     // The three texts are spread evenly over the card.
     const [a, b, c] = [
       await box(resultText(page, 0)),
@@ -86,10 +85,10 @@ test.describe('results screen', () => {
   test('the card ignores taps', async ({ page }) => {
     await openApp(page);
     await button(page, 'CALCULATE').tap();
-    const before = await card(page).screenshot();
-    await card(page).tap();
+    const before = await resultCard(page).screenshot();
+    await resultCard(page).tap();
     await resultText(page, 1).tap();
-    expect(await card(page).screenshot()).toEqual(before);
+    expect(await resultCard(page).screenshot()).toEqual(before);
     await expect(page.getByText('Your Result')).toBeVisible();
   });
 
@@ -100,7 +99,7 @@ test.describe('results screen', () => {
     const inputTitle = await box(page.getByRole('heading', { name: 'VELTRIX' }));
     expect(inputTitle.x + inputTitle.width / 2).toBeCloseTo(page.viewportSize()!.width / 2, 0);
     await button(page, 'CALCULATE').tap();
-    const back = await box(page.getByRole('link', { name: 'VELTRIX, back' }));
+    const back = await box(headerBack(page));
     const title = await box(page.getByRole('heading', { name: 'VELTRIX' }));
     expect(title.x).toBeGreaterThan(back.x + back.width - 1);
     expect(title.x).toBeLessThan(page.viewportSize()!.width / 3);
@@ -116,12 +115,12 @@ test.describe('results screen', () => {
     await setCounter(page, 'AGE', 11);
     const thumb = slider(page).locator(':scope > *').last();
     const thumbBefore = await box(thumb);
-    const values = { height: '160', weight: '64', age: '11' };
+    const values = { height: 160, weight: 64, age: 11 };
     const expected = { category: 'NORMAL', bmi: '25.0', advice: 'Nice, keep living!' };
 
     for (const goBack of [
       () => button(page, 'RE-CALCULATE').tap(),
-      () => page.getByRole('link', { name: 'VELTRIX, back' }).tap(),
+      () => headerBack(page).tap(),
       () => page.goBack(),
     ]) {
       await button(page, 'CALCULATE').tap();

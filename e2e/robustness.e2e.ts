@@ -3,17 +3,18 @@ import { expect, type Page, test } from './fixtures';
 import {
   box,
   button,
+  clickInOneTask,
   counterValue,
+  headerBack,
   heightValue,
   openApp,
   resultTexts,
-  slider,
+  sliderTrack,
   touchDrag,
-  trackX,
+  xForHeight,
 } from './helpers';
 
 const resultHeadings = (page: Page) => page.getByText('Your Result', { exact: true });
-const headerBack = (page: Page) => page.getByRole('link', { name: 'VELTRIX, back' });
 
 /**
  * Activates a bar twice as fast as input can come: two clicks within one task, or two Enter
@@ -22,10 +23,7 @@ const headerBack = (page: Page) => page.getByRole('link', { name: 'VELTRIX, back
 async function activateTwice(page: Page, label: string, how: 'click' | 'Enter') {
   const bar = button(page, label);
   if (how === 'click') {
-    await bar.evaluate((element) => {
-      (element as HTMLElement).click();
-      (element as HTMLElement).click();
-    });
+    await clickInOneTask(bar, 2);
     return;
   }
   await bar.focus();
@@ -66,14 +64,7 @@ test.describe('one results page per CALCULATE', () => {
 
   for (const [way, leave] of [
     ['RE-CALCULATE', (page: Page) => activateTwice(page, 'RE-CALCULATE', 'click')],
-    [
-      'the header back control',
-      (page: Page) =>
-        headerBack(page).evaluate((link) => {
-          (link as HTMLElement).click();
-          (link as HTMLElement).click();
-        }),
-    ],
+    ['the header back control', (page: Page) => clickInOneTask(headerBack(page), 2)],
   ] as const) {
     test(`${way} twice in one task pops one page`, async ({ page }) => {
       await page.goto('/results');
@@ -121,7 +112,7 @@ test.describe('an app, not a document', () => {
     // slider started dragging the selection away, and the slider froze.
     const male = await box(page.getByText('MALE', { exact: true }));
     const age = await box(counterValue(page, 'AGE'));
-    const { y, height } = await box(slider(page));
+    const track = await sliderTrack(page);
     const calculate = await box(button(page, 'CALCULATE'));
     for (let round = 0; round < 3; round += 1) {
       await page.mouse.move(male.x + 2, male.y + 2);
@@ -129,14 +120,14 @@ test.describe('an app, not a document', () => {
       await page.mouse.move(age.x + age.width, age.y + age.height, { steps: 10 });
       await page.mouse.up();
 
-      await page.mouse.move(await trackX(page, 180), y + height / 2);
+      await page.mouse.move(xForHeight(track, 180), track.y);
       await page.mouse.down();
       await page.mouse.move(calculate.x + calculate.width - 5, calculate.y + 20, { steps: 12 });
       await expect(heightValue(page)).toHaveText('250');
       await page.mouse.up();
-      await page.mouse.move(await trackX(page, 250), y + height / 2);
+      await page.mouse.move(xForHeight(track, 250), track.y);
       await page.mouse.down();
-      await page.mouse.move(await trackX(page, 180), y + height / 2, { steps: 8 });
+      await page.mouse.move(xForHeight(track, 180), track.y, { steps: 8 });
       await page.mouse.up();
       await expect(heightValue(page)).toHaveText('180');
     }
@@ -227,16 +218,14 @@ test.describe('every number fits', () => {
   test('a counter too wide for its card shrinks to fit; back in range it regains its size', async ({
     page,
   }) => {
-    // About 2,000 key presses: 16 s on a quiet machine, and well over the default 30 s while
-    // other work runs on it. No time is asserted, so the test gets room for a busy machine.
-    test.setTimeout(180_000);
-    // Cards 115 wide, side by side: too narrow for "-1000" at 50 px.
+    // Cards 115 wide, side by side: too narrow for "-1000" at 50 px, wide enough for "-999".
     await page.setViewportSize({ width: 290, height: 568 });
     await openApp(page);
     const value = counterValue(page, 'WEIGHT');
     await expect(value).toHaveCSS('font-size', '50px');
-    await button(page, 'Decrease weight').focus();
-    for (let weight = 50; weight > -1000; weight -= 1) await page.keyboard.press('Enter');
+    // A press changes a counter by one and holding a button repeats nothing, so a thousand
+    // presses it is: clicks, all in one task of the page, which the screen shows at once.
+    await clickInOneTask(button(page, 'Decrease weight'), 1050);
     await expect(value).toHaveText('-1000');
     expect(await fitsInside(page, '-1000', 'card')).toEqual({
       inside: true,
@@ -246,8 +235,10 @@ test.describe('every number fits', () => {
     expect(parseFloat(await value.evaluate((el) => getComputedStyle(el).fontSize))).toBeLessThan(
       50,
     );
-    await button(page, 'Increase weight').focus();
-    for (let weight = -1000; weight < 5; weight += 1) await page.keyboard.press('Enter');
+    await button(page, 'Increase weight').tap();
+    await expect(value).toHaveText('-999');
+    await expect(value).toHaveCSS('font-size', '50px');
+    await clickInOneTask(button(page, 'Increase weight'), 1004);
     await expect(value).toHaveText('5');
     await expect(value).toHaveCSS('font-size', '50px');
   });

@@ -12,7 +12,7 @@ import {
   serveExport,
 } from './exports';
 import { expect, type Page, test } from './fixtures';
-import { button, openApp, resultTexts } from './helpers';
+import { button, openApp, resultTexts, workerReady } from './helpers';
 
 // Two builds of the app, "old" and "new", and a server that serves whichever the link points at.
 let scratch: string;
@@ -83,7 +83,7 @@ test('a new build takes over on the next visit, and no page ever mixes two build
 }) => {
   const before = await context.newPage();
   await openApp(before, `${server.origin}/`);
-  await before.evaluate(() => navigator.serviceWorker.ready);
+  await workerReady(before);
   expect(await buildsSeen(before)).toEqual(entirely('old'));
 
   pointLink(live, builds.new.dir);
