@@ -11,6 +11,8 @@ if (!executablePath) throw new Error(MISSING_CHROMIUM);
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // WebKit's tests drive their browser over WebDriver: playwright.webkit.config.ts runs them.
+  testIgnore: 'webkit/**',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,

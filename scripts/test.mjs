@@ -43,6 +43,15 @@ const STAGES = [
     unit: 'Playwright tests',
     count: (code) => fromPlaywright(readReport('playwright.json'), code),
   },
+  {
+    name: 'webkit',
+    // The main flows again in WebKit, on the export the e2e stage has just built.
+    script: 'test:webkit:dist',
+    args: ['--reporter=list,json'],
+    env: { PLAYWRIGHT_JSON_OUTPUT_FILE: report('webkit.json') },
+    unit: 'WebKit tests',
+    count: (code) => fromPlaywright(readReport('webkit.json'), code),
+  },
 ];
 
 function readReport(name) {
