@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
 export const COLORS = {
   background: 'rgb(10, 14, 33)',
@@ -153,7 +153,9 @@ export async function setCounter(page: Page, caption: 'WEIGHT' | 'AGE', target: 
   const current = Number(await counterValue(page, caption).textContent());
   const control = button(page, `${target > current ? 'Increase' : 'Decrease'} ${noun}`);
   const step = target > current ? 1 : -1;
-  // Like a person, look at the number before the next tap.
+  // Like a person, look at the number before the next tap. A hundred taps looked at one by one
+  // take well over the test's budget on a busy machine, so each tap brings half a second more.
+  test.info().setTimeout(test.info().timeout + Math.abs(target - current) * 500);
   for (let value = current; value !== target;) {
     await control.tap();
     value += step;

@@ -3,10 +3,13 @@ import { expect, type Page, test } from './fixtures';
 import {
   button,
   expectInputValues,
+  focusedName,
+  headerBack,
   openApp,
   resultTexts,
   setCounter,
   slider,
+  START_VALUES,
   waitUntilLive,
 } from './helpers';
 
@@ -14,21 +17,9 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 const WAYS_BACK = [
   ['the browser back button', (page: Page) => page.goBack()],
-  [
-    'the header back control',
-    (page: Page) => page.getByRole('link', { name: 'VELTRIX, back' }).tap(),
-  ],
+  ['the header back control', (page: Page) => headerBack(page).tap()],
   ['RE-CALCULATE', (page: Page) => button(page, 'RE-CALCULATE').tap()],
 ] as const;
-
-/** The element that has the keyboard focus, by its role and name. */
-const focused = (page: Page) =>
-  page.evaluate(() => {
-    const element = document.activeElement;
-    return element === document.body
-      ? 'body'
-      : `${element?.getAttribute('role')} ${element?.getAttribute('aria-label') ?? element?.textContent}`;
-  });
 
 test.describe('Forward after a way back from the results', () => {
   for (const [way, goBack] of WAYS_BACK) {
@@ -43,21 +34,21 @@ test.describe('Forward after a way back from the results', () => {
       await slider(page).focus();
       await page.keyboard.press('Home');
       await setCounter(page, 'WEIGHT', 90);
-      const before = await focused(page);
-      expect(before).not.toBe('body');
+      const before = await focusedName(page);
+      expect(before).toBe('Increase weight');
 
       await page.goForward();
       // The step forward is undone: the address is the input screen's again, nothing moved.
       await expect(page).toHaveURL(/\/$/);
       await expect(page.getByText('Your Result')).toHaveCount(0);
-      await expectInputValues(page, { height: '120', weight: '90', age: '13' });
-      expect(await focused(page)).toBe(before);
+      await expectInputValues(page, { ...START_VALUES, height: 120, weight: 90 });
+      expect(await focusedName(page)).toBe(before);
 
       // The next CALCULATE shows these values, and Back leaves the results as before.
       await button(page, 'CALCULATE').tap();
       expect(await resultTexts(page)).toMatchObject({ category: 'OVERWEIGHT', bmi: '62.5' });
       await page.goBack();
-      await expectInputValues(page, { height: '120', weight: '90', age: '13' });
+      await expectInputValues(page, { ...START_VALUES, height: 120, weight: 90 });
     });
   }
 });
@@ -75,7 +66,7 @@ test.describe('a reload', () => {
     await page.reload();
     await expect(button(page, 'CALCULATE')).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
-    await expectInputValues(page, { height: '180', weight: '50', age: '13' });
+    await expectInputValues(page, START_VALUES);
     await waitUntilLive(page);
 
     await page.goBack();

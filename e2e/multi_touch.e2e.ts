@@ -16,21 +16,11 @@ async function touches(page: Page) {
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
 }
 
-/** Console warnings and errors from here on. */
-function consoleProblems(page: Page): string[] {
-  const problems: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'warning' || message.type() === 'error') problems.push(message.text());
-  });
-  page.on('pageerror', (error) => problems.push(error.message));
-  return problems;
-}
-
 test.describe('two fingers at once', () => {
   test('holding the slider, a tap on + with another finger changes nothing but the drag', async ({
     page,
+    pageErrors,
   }) => {
-    const problems = consoleProblems(page);
     await openApp(page);
     await waitUntilLive(page);
     const touch = await touches(page);
@@ -51,13 +41,13 @@ test.describe('two fingers at once', () => {
     await expect(counterValue(page, 'WEIGHT')).toHaveText('51');
     await page.mouse.click(await trackX(page, 150), held.y);
     await expect(slider(page)).toHaveAttribute('aria-valuenow', '150');
-    expect(problems).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 
   test('holding +, a tap on the slider with another finger leaves both as they were', async ({
     page,
+    pageErrors,
   }) => {
-    const problems = consoleProblems(page);
     await openApp(page);
     await waitUntilLive(page);
     const touch = await touches(page);
@@ -73,6 +63,6 @@ test.describe('two fingers at once', () => {
 
     await button(page, 'Increase weight').tap();
     await expect(counterValue(page, 'WEIGHT')).toHaveText('51');
-    expect(problems).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 });

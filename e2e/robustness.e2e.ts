@@ -218,8 +218,9 @@ test.describe('every number fits', () => {
   test('a counter too wide for its card shrinks to fit; back in range it regains its size', async ({
     page,
   }) => {
-    // Cards 115 wide, side by side: too narrow for "-1000" at 50 px, wide enough for "-999".
-    await page.setViewportSize({ width: 290, height: 568 });
+    // Cards 130 wide, side by side, 114 inside their room: too narrow for "-1000" at 50 px, wide
+    // enough for "-999".
+    await page.setViewportSize({ width: 320, height: 568 });
     await openApp(page);
     const value = counterValue(page, 'WEIGHT');
     await expect(value).toHaveCSS('font-size', '50px');
