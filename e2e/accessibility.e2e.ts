@@ -13,6 +13,7 @@ import {
   resultCard,
   sexCard,
   slider,
+  VIEWPORTS,
 } from './helpers';
 
 test.describe('axe', () => {
@@ -217,15 +218,6 @@ async function layoutOf(page: Page) {
     });
   });
 }
-
-const VIEWPORTS = [
-  { width: 320, height: 256 },
-  { width: 206, height: 412 },
-  { width: 320, height: 568 },
-  { width: 823, height: 411 },
-  { width: 430, height: 932 },
-  { width: 768, height: 1024 },
-];
 
 // The app bar and the bottom bar, and the results screen's heading: all else is in a card.
 const OUTSIDE_CARDS = {

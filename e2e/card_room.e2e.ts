@@ -1,6 +1,6 @@
 import { expect, type Page, test } from './fixtures';
 
-import { button, openApp, waitUntilLive } from './helpers';
+import { button, openApp, VIEWPORTS, waitUntilLive } from './helpers';
 
 /**
  * How near its card's edges each text, glyph, round button and slider thumb comes, for the ones
@@ -38,24 +38,19 @@ function crowded(page: Page, least: number) {
   }, least);
 }
 
-// The sizes the other tests use, common phones, landscape, and 200 % zoom on a 412-wide phone.
-const VIEWPORTS = [
+// The layout tests' sizes, and the common phones and screens besides.
+const SIZES = [
+  ...VIEWPORTS,
   { width: 411, height: 823 },
   { width: 390, height: 844 },
   { width: 360, height: 640 },
-  { width: 320, height: 568 },
   { width: 290, height: 568 },
-  { width: 320, height: 256 },
-  { width: 206, height: 412 },
-  { width: 823, height: 411 },
   { width: 844, height: 390 },
-  { width: 430, height: 932 },
-  { width: 768, height: 1024 },
   { width: 1280, height: 800 },
 ];
 
 test.describe("a card's content keeps 8 px from the card's edges", () => {
-  for (const viewport of VIEWPORTS) {
+  for (const viewport of SIZES) {
     test(`at ${viewport.width}×${viewport.height}, on both screens`, async ({ page }) => {
       await page.setViewportSize(viewport);
       await openApp(page);

@@ -258,3 +258,13 @@ export const privacyCardColours = (page: Page) =>
   page
     .getByRole('region', { name: 'Nothing is sent' })
     .evaluate((card) => [getComputedStyle(card).backgroundColor, getComputedStyle(card).color]);
+
+/** The sizes every layout test goes through: small, zoomed, landscape, large phones, a tablet. */
+export const VIEWPORTS = [
+  { width: 320, height: 256 },
+  { width: 206, height: 412 },
+  { width: 320, height: 568 },
+  { width: 823, height: 411 },
+  { width: 430, height: 932 },
+  { width: 768, height: 1024 },
+];

@@ -3,66 +3,64 @@ import { expect, type Page, test } from './fixtures';
 import { box, button, counterValue, openApp, slider, trackX, waitUntilLive } from './helpers';
 
 type Point = { x: number; y: number; id: number };
+type Fingers = { slider: (height: number) => Promise<Point>; plus: Point };
 
-/** The centre of a control, as a touch point with its own finger id. */
-async function fingerOn(locator: ReturnType<typeof slider>, id: number): Promise<Point> {
-  const { x, y, width, height } = await box(locator);
-  return { x: x + width / 2, y: y + height / 2, id };
+/** Where two fingers go: on the slider's track at a height, and on + for the weight. */
+async function fingers(page: Page): Promise<Fingers> {
+  const { y, height } = await box(slider(page));
+  const plus = await box(button(page, 'Increase weight'));
+  return {
+    slider: async (at) => ({ x: await trackX(page, at), y: y + height / 2, id: 1 }),
+    plus: { x: plus.x + plus.width / 2, y: plus.y + plus.height / 2, id: 2 },
+  };
 }
 
-async function touches(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  return (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: Point[]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
-}
+type Step = ['touchStart' | 'touchMove' | 'touchEnd', (fingers: Fingers) => Promise<Point[]>];
+
+const CASES: [string, Step[], number][] = [
+  [
+    'holding the slider, a tap on + with another finger changes nothing but the drag',
+    [
+      ['touchStart', async (f) => [await f.slider(180)]],
+      ['touchMove', async (f) => [await f.slider(200)]],
+      ['touchStart', async (f) => [await f.slider(200), f.plus]],
+      ['touchEnd', async (f) => [await f.slider(200)]],
+      ['touchEnd', async () => []],
+    ],
+    200,
+  ],
+  [
+    'holding +, a tap on the slider with another finger leaves both as they were',
+    [
+      ['touchStart', async (f) => [f.plus]],
+      ['touchStart', async (f) => [f.plus, await f.slider(180)]],
+      ['touchEnd', async (f) => [f.plus]],
+      ['touchEnd', async () => []],
+    ],
+    180,
+  ],
+];
 
 test.describe('two fingers at once', () => {
-  test('holding the slider, a tap on + with another finger changes nothing but the drag', async ({
-    page,
-    pageErrors,
-  }) => {
-    await openApp(page);
-    await waitUntilLive(page);
-    const touch = await touches(page);
-    const held = { ...(await fingerOn(slider(page), 1)), x: await trackX(page, 180) };
-    const moved = { ...held, x: await trackX(page, 200) };
-    const plus = await fingerOn(button(page, 'Increase weight'), 2);
+  for (const [name, steps, height] of CASES) {
+    test(name, async ({ page, pageErrors }) => {
+      await openApp(page);
+      await waitUntilLive(page);
+      const cdp = await page.context().newCDPSession(page);
+      const at = await fingers(page);
+      for (const [type, points] of steps) {
+        await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: await points(at) });
+      }
+      await expect(slider(page)).toHaveAttribute('aria-valuenow', String(height));
+      await expect(counterValue(page, 'WEIGHT')).toHaveText('50');
 
-    await touch('touchStart', [held]);
-    await touch('touchMove', [moved]);
-    await touch('touchStart', [moved, plus]);
-    await touch('touchEnd', [moved]);
-    await touch('touchEnd', []);
-    await expect(slider(page)).toHaveAttribute('aria-valuenow', '200');
-    await expect(counterValue(page, 'WEIGHT')).toHaveText('50');
-
-    // Lone taps afterwards work as ever: the touches above left nothing half-open.
-    await button(page, 'Increase weight').tap();
-    await expect(counterValue(page, 'WEIGHT')).toHaveText('51');
-    await page.mouse.click(await trackX(page, 150), held.y);
-    await expect(slider(page)).toHaveAttribute('aria-valuenow', '150');
-    expect(pageErrors).toEqual([]);
-  });
-
-  test('holding +, a tap on the slider with another finger leaves both as they were', async ({
-    page,
-    pageErrors,
-  }) => {
-    await openApp(page);
-    await waitUntilLive(page);
-    const touch = await touches(page);
-    const plus = await fingerOn(button(page, 'Increase weight'), 1);
-    const tap = { ...(await fingerOn(slider(page), 2)), x: await trackX(page, 180) };
-
-    await touch('touchStart', [plus]);
-    await touch('touchStart', [plus, tap]);
-    await touch('touchEnd', [plus]);
-    await touch('touchEnd', []);
-    await expect(slider(page)).toHaveAttribute('aria-valuenow', '180');
-    await expect(counterValue(page, 'WEIGHT')).toHaveText('50');
-
-    await button(page, 'Increase weight').tap();
-    await expect(counterValue(page, 'WEIGHT')).toHaveText('51');
-    expect(pageErrors).toEqual([]);
-  });
+      // Lone taps afterwards work as ever: the touches above left nothing half-open.
+      await button(page, 'Increase weight').tap();
+      await expect(counterValue(page, 'WEIGHT')).toHaveText('51');
+      const track = await at.slider(150);
+      await page.mouse.click(track.x, track.y);
+      await expect(slider(page)).toHaveAttribute('aria-valuenow', '150');
+      expect(pageErrors).toEqual([]);
+    });
+  }
 });

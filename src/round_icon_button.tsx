@@ -61,30 +61,12 @@ export const RoundIconButton = memo(function RoundIconButton({
         // A press counts only when it ends on the button itself.
         pressRetentionOffset={0}
         android_ripple={{ color: pressHighlightColor }}
-        onPressIn={(event) => {
-          setPressed(true);
-          onPressIn?.(event);
-        }}
-        onPressOut={(event) => {
-          setPressed(false);
-          onPressOut?.(event);
-        }}
-        onHoverIn={(event) => {
-          setHovered(true);
-          onHoverIn?.(event);
-        }}
-        onHoverOut={(event) => {
-          setHovered(false);
-          onHoverOut?.(event);
-        }}
-        onFocus={(event) => {
-          setFocused(isKeyboardFocus(event));
-          onFocus?.(event);
-        }}
-        onBlur={(event) => {
-          setFocused(false);
-          onBlur?.(event);
-        }}
+        onPressIn={after(() => setPressed(true), onPressIn)}
+        onPressOut={after(() => setPressed(false), onPressOut)}
+        onHoverIn={after(() => setHovered(true), onHoverIn)}
+        onHoverOut={after(() => setHovered(false), onHoverOut)}
+        onFocus={after((event) => setFocused(isKeyboardFocus(event)), onFocus)}
+        onBlur={after(() => setFocused(false), onBlur)}
         style={styles.button}
       >
         {Platform.OS !== 'android' && pressed && (
@@ -95,6 +77,14 @@ export const RoundIconButton = memo(function RoundIconButton({
     </View>
   );
 });
+
+/** A handler that runs the button's own, then the caller's, if any. */
+function after<Event>(own: (event: Event) => void, caller?: ((event: Event) => void) | null) {
+  return (event: Event) => {
+    own(event);
+    caller?.(event);
+  };
+}
 
 const styles = StyleSheet.create({
   circle: {
