@@ -25,6 +25,7 @@ module.exports = {
       displayName: 'Scripts',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/scripts/__tests__/**/*.test.js'],
+      transform: { '\\.m?js$': 'babel-jest' },
     },
   ],
 };

@@ -17,7 +17,7 @@ import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 
 import { findChromium, MISSING_CHROMIUM } from '../scripts/chromium.js';
-import { exportResolver, fileResolver, startServer } from './server.mjs';
+import { startServer } from '../scripts/static_server.mjs';
 
 const BENCH_DIR = dirname(fileURLToPath(import.meta.url));
 const ROOT = resolve(BENCH_DIR, '..');
@@ -736,9 +736,15 @@ async function main() {
     ...opts,
   };
   report.runs = runs;
+  // The figures count the files and their revalidation, without the hosts' policy headers.
   const servers = [
-    await startServer(exportResolver(EXPORT_DIR)),
-    await startServer(fileResolver(join(BENCH_DIR, 'reference.html'))),
+    await startServer({ root: EXPORT_DIR, hostHeaders: false, log: true }),
+    await startServer({
+      root: BENCH_DIR,
+      fallback: 'reference.html',
+      hostHeaders: false,
+      log: true,
+    }),
   ];
   ['app', 'reference'].forEach((name, i) => {
     runs[name] = {

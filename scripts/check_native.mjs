@@ -187,11 +187,11 @@ try {
     return `expo/template.tgz: ${pkg.name}@${pkg.version}, react-native ${wants}`;
   });
 
-  // So that npm run prebuild, a bare npx expo prebuild or run:*, and EAS Build's own prebuild all
-  // generate the projects checked here.
+  // So that npm run native:prebuild, a bare npx expo prebuild or run:*, and EAS Build's own
+  // prebuild all generate the projects checked here.
   await check('every prebuild uses that template', () => {
-    const script = readJson(join(root, 'package.json')).scripts.prebuild;
-    expect(script === PREBUILD_SCRIPT, `npm run prebuild runs ${script}`);
+    const script = readJson(join(root, 'package.json')).scripts['native:prebuild'];
+    expect(script === PREBUILD_SCRIPT, `npm run native:prebuild runs ${script}`);
     const { build } = readJson(join(root, 'eas.json'));
     const command = (profile) => {
       const { extends: parent, prebuildCommand } = build[profile];
@@ -202,7 +202,7 @@ try {
       const prebuild = command(profile);
       expect(!/--template\b/.test(prebuild ?? ''), `the ${profile} profile runs ${prebuild}`);
     }
-    return `npm run prebuild is ${script}; EAS profiles name no template`;
+    return `npm run native:prebuild is ${script}; EAS profiles name no template`;
   });
 
   const outputs = {};

@@ -1,20 +1,12 @@
 // `node scripts/check_sdk.js android|ios`: one line and exit 1 when this machine cannot open the
 // app on that platform, before Expo fails with `spawn adb ENOENT` or offers the App Store on Linux.
 // adb is looked for where Expo looks: ANDROID_HOME, ANDROID_SDK_ROOT, the default SDK folder, PATH.
-const { accessSync, constants, statSync } = require('node:fs');
 const { homedir } = require('node:os');
 const { delimiter, join } = require('node:path');
 
-const SEE = 'see "On a phone" in README.md';
+const { isExecutable } = require('./executable');
 
-function runnable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return statSync(path).isFile();
-  } catch {
-    return false;
-  }
-}
+const SEE = 'see "On a phone" in README.md';
 
 function defaultSdkDirs(platform, home) {
   if (platform === 'darwin') return [join(home, 'Library', 'Android', 'sdk')];
@@ -22,7 +14,7 @@ function defaultSdkDirs(platform, home) {
   return [join(home, 'Android', 'Sdk'), join(home, 'Android', 'sdk')];
 }
 
-function findAdb({ env, platform, home, isRunnable = runnable }) {
+function findAdb({ env, platform, home, isRunnable = isExecutable }) {
   const name = platform === 'win32' ? 'adb.exe' : 'adb';
   const sdks = [env.ANDROID_HOME, env.ANDROID_SDK_ROOT, ...defaultSdkDirs(platform, home)];
   const inSdk = sdks.filter(Boolean).map((sdk) => join(sdk, 'platform-tools', name));
@@ -33,7 +25,7 @@ function findAdb({ env, platform, home, isRunnable = runnable }) {
   return [...inSdk, ...onPath].find(isRunnable);
 }
 
-function sdkProblem(target, { env, platform, home, isRunnable = runnable }) {
+function sdkProblem(target, { env, platform, home, isRunnable = isExecutable }) {
   if (target === 'android') {
     if (findAdb({ env, platform, home, isRunnable })) return undefined;
     return `No Android SDK here: adb is not in ANDROID_HOME/platform-tools, ${defaultSdkDirs(platform, home)[0]} or PATH; install Android Studio (or the SDK platform-tools) and set ANDROID_HOME, or ${SEE}.`;

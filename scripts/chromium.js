@@ -1,20 +1,12 @@
 // Finds the Chromium the browser tests drive: CHROMIUM_PATH, then PATH, then Playwright's cache.
 // Run directly, it prints the path, or one line on how to get a browser and exits 1.
-const { accessSync, constants, readdirSync, statSync } = require('node:fs');
+const { readdirSync } = require('node:fs');
 const { homedir } = require('node:os');
 const { delimiter, join } = require('node:path');
 
-const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+const { isExecutable } = require('./executable');
 
-// Directories pass the X_OK test too, hence the file test.
-function executable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return statSync(path).isFile();
-  } catch {
-    return false;
-  }
-}
+const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
 function fromPlaywrightCache(env) {
   const cache = env.PLAYWRIGHT_BROWSERS_PATH || join(homedir(), '.cache', 'ms-playwright');
@@ -30,15 +22,15 @@ function fromPlaywrightCache(env) {
     .flatMap((dir) =>
       ['chrome-linux/chrome', 'chrome-linux64/chrome'].map((f) => join(cache, dir, f)),
     )
-    .find(executable);
+    .find(isExecutable);
 }
 
 function findChromium(env = process.env) {
   const configured = env.CHROMIUM_PATH;
-  if (configured) return executable(configured) ? configured : undefined;
+  if (configured) return isExecutable(configured) ? configured : undefined;
   const dirs = (env.PATH ?? '').split(delimiter).filter(Boolean);
   for (const name of NAMES) {
-    const found = dirs.map((dir) => join(dir, name)).find(executable);
+    const found = dirs.map((dir) => join(dir, name)).find(isExecutable);
     if (found) return found;
   }
   return fromPlaywrightCache(env);

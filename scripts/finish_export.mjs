@@ -9,7 +9,7 @@ import { pathToFileURL } from 'node:url';
 import workbox from 'workbox-build';
 
 import {
-  HOST_FILES,
+  NOT_SITE_FILES,
   checkOtherPage,
   headerRules,
   normalizeBaseUrl,
@@ -44,8 +44,7 @@ async function writeServiceWorker(outDir, baseUrl) {
   const { count, size, warnings } = await workbox.generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*'],
-    // Expo's export metadata and the hosts' config are not part of the site.
-    globIgnores: ['sw.js', 'metadata.json', ...HOST_FILES],
+    globIgnores: ['sw.js', ...NOT_SITE_FILES],
     swDest: join(outDir, 'sw.js'),
     navigateFallback: `${baseUrl}/index.html`,
     // The file names there carry their content's hash: such a file can come from the HTTP cache,

@@ -7,10 +7,10 @@ import { join } from 'node:path';
  * @param root the repository's root
  * @param outputs [path, fresh bytes] pairs, paths relative to root
  * @param options.check compare instead of writing; exit 1 when any differs
- * @param options.script how to regenerate, named in the message
+ * @param options.command the npm command that regenerates them, named in the message
  * @param options.same how two versions compare (default: byte for byte)
  */
-export async function writeOrCheck(root, outputs, { check, script, same = sameBytes }) {
+export async function writeOrCheck(root, outputs, { check, command, same = sameBytes }) {
   let stale = false;
   for (const [path, fresh] of outputs) {
     const target = join(root, path);
@@ -24,7 +24,7 @@ export async function writeOrCheck(root, outputs, { check, script, same = sameBy
       current = readFileSync(target);
     } catch {}
     if (!(await same(path, fresh, current))) {
-      console.error(`${path} is out of date: run node ${script}`);
+      console.error(`${path} is out of date: run ${command}`);
       stale = true;
     }
   }

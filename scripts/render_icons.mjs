@@ -168,6 +168,6 @@ const fresh = [];
 for (const [path, render] of OUTPUTS) fresh.push([path, await render()]);
 await writeOrCheck(root, fresh, {
   check: process.argv.includes('--check'),
-  script: 'scripts/render_icons.mjs',
+  command: 'npm run icons',
   same: matches,
 });

@@ -34,5 +34,5 @@ const fresh = await Promise.all(
 );
 await writeOrCheck(root, fresh, {
   check: process.argv.includes('--check'),
-  script: 'scripts/subset_glyphs.mjs',
+  command: 'npm run glyphs',
 });

@@ -2,7 +2,8 @@
 // opened (a Linux terminal with no display, such as SSH or a container), Expo's `xdg-open` fails
 // and takes the server down with it; there the browser is left out and the address printed.
 const { spawn } = require('node:child_process');
-const { release } = require('node:os');
+const { createServer } = require('node:net');
+const { networkInterfaces, release } = require('node:os');
 
 function isWsl(env, platform, osRelease) {
   if (platform !== 'linux') return false;
@@ -26,11 +27,46 @@ function portOf(args, env = process.env) {
   return env.RCT_METRO_PORT || '8081';
 }
 
+function isFree(port, host) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', (error) => resolve(error.code !== 'EADDRINUSE'));
+    probe.listen({ port, host }, () => probe.close(() => resolve(true)));
+  });
+}
+
+// Where Expo looks before it asks whether to take another port. On Linux a listener on any one
+// address takes the wildcard too; on macOS it does not, so loopback and LAN addresses are tried.
+async function portInUse(port) {
+  const own = Object.values(networkInterfaces())
+    .flat()
+    .filter((entry) => entry.family === 'IPv4' && !entry.internal)
+    .map((entry) => entry.address);
+  for (const host of [undefined, '0.0.0.0', '127.0.0.1', ...own]) {
+    if (!(await isFree(port, host))) return true;
+  }
+  return false;
+}
+
+// One line instead of Expo's question, which a script or a terminal left alone cannot answer.
+async function busyPortProblem(port) {
+  if (!(await portInUse(port))) return undefined;
+  let next = port + 1;
+  while (next < 65535 && (await portInUse(next))) next += 1;
+  return `Port ${port} is in use, perhaps by another npm run web or npm start: stop it, or take the next free port with npm run web -- --port ${next}`;
+}
+
 module.exports = { canOpenBrowser, portOf };
 
-if (require.main === module) {
+async function main() {
   const args = process.argv.slice(2);
   const env = { ...process.env };
+  const port = Number(portOf(args, env));
+  const problem = Number.isInteger(port) && port > 0 ? await busyPortProblem(port) : undefined;
+  if (problem) {
+    console.error(problem);
+    process.exit(1);
+  }
   if (!canOpenBrowser(env)) {
     // Expo's own opener skips the browser for BROWSER=none.
     env.BROWSER = 'none';
@@ -52,3 +88,5 @@ if (require.main === module) {
   });
   child.on('exit', (code, signal) => process.exit(signal ? 1 : (code ?? 1)));
 }
+
+if (require.main === module) main();

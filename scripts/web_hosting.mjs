@@ -1,12 +1,15 @@
 // What a static host needs to serve the web export as it is meant to be served: the
 // Content-Security-Policy of the page, the cache rules, the single-page fallback and the addresses
 // of the other pages, written for Netlify and Cloudflare Pages (_headers, _redirects) and for
-// Vercel (vercel.json). serve.mjs reads the same _headers back, so the browser tests see what a
-// host sends.
+// Vercel (vercel.json). static_server.mjs reads the same _headers back, so the browser tests see
+// what a host sends.
 import { createHash } from 'node:crypto';
 
 /** The files a host reads as its config; they are not part of the site. */
 export const HOST_FILES = ['_headers', '_redirects', 'vercel.json'];
+
+/** The files of an export that are no part of the site: Expo's metadata and the hosts' config. */
+export const NOT_SITE_FILES = ['metadata.json', ...HOST_FILES];
 
 // Cloudflare Pages ignores a _headers line longer than this.
 const MAX_HEADER_LINE = 2000;

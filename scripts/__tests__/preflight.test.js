@@ -1,11 +1,14 @@
+const { spawn } = require('node:child_process');
 const { readFileSync } = require('node:fs');
+const { createServer } = require('node:net');
 const { join } = require('node:path');
 
 const { enginesRange, nodeProblem, satisfies } = require('../check_node');
 const { findAdb, sdkProblem } = require('../check_sdk');
 const { canOpenBrowser, portOf } = require('../web');
 
-const RANGE = '^22.13.0 || ^24.3.0 || >=26.0.0';
+const ROOT = join(__dirname, '..', '..');
+const RANGE = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')).engines.node;
 
 describe('the Node.js version check', () => {
   test.each([
@@ -40,7 +43,7 @@ describe('the Node.js version check', () => {
 
   test("package.json's range is the one checked, and .nvmrc picks a version inside it", () => {
     expect(enginesRange()).toBe(RANGE);
-    const nvmrc = readFileSync(join(__dirname, '..', '..', '.nvmrc'), 'utf8').trim();
+    const nvmrc = readFileSync(join(ROOT, '.nvmrc'), 'utf8').trim();
     expect(satisfies(nvmrc, enginesRange())).toBe(true);
   });
 });
@@ -104,4 +107,39 @@ describe('opening a browser for npm run web', () => {
   ])('the address printed for arguments %j uses the port Expo will', (args, env, port) => {
     expect(portOf(args, env)).toBe(port);
   });
+
+  // Expo would ask whether to take the next port, a question no script can answer. A server on
+  // another address of this machine (127.0.0.2 here) leaves 127.0.0.1 free.
+  test.each(['127.0.0.1', '0.0.0.0', '::', '127.0.0.2'])(
+    'a port busy on %s stops it with one line naming the next free port',
+    async (host) => {
+      const taken = createServer();
+      await new Promise((resolve) => taken.listen(0, host, resolve));
+      const { port } = taken.address();
+      try {
+        const child = spawn(process.execPath, ['scripts/web.js', '--port', String(port)], {
+          cwd: ROOT,
+          stdio: ['ignore', 'pipe', 'pipe'],
+          timeout: 20_000,
+        });
+        let stdout = '';
+        let stderr = '';
+        child.stdout.on('data', (chunk) => (stdout += chunk));
+        child.stderr.on('data', (chunk) => (stderr += chunk));
+        const code = await new Promise((resolve) => child.on('close', resolve));
+        expect(code).toBe(1);
+        expect(stdout).toBe('');
+        const lines = stderr.trimEnd().split('\n');
+        expect(lines).toEqual([
+          expect.stringMatching(
+            `^Port ${port} is in use, perhaps by another npm run web or npm start: stop it, or take the next free port with npm run web -- --port \\d+$`,
+          ),
+        ]);
+        expect(Number(/\d+$/.exec(lines[0])[0])).toBeGreaterThan(port);
+      } finally {
+        taken.close();
+      }
+    },
+    30_000,
+  );
 });

@@ -1,25 +1,16 @@
-const { spawnSync } = require('node:child_process');
-const { join } = require('node:path');
-
-// web_hosting.mjs is an ES module, which this Jest project does not load: each case runs an
-// expression over it (as `hosting`) in Node and reads back what it returned or threw.
-function evaluate(expression) {
-  const code = `
-    import * as hosting from './scripts/web_hosting.mjs';
-    try {
-      console.log(JSON.stringify({ value: ${expression} }));
-    } catch (error) {
-      console.log(JSON.stringify({ error: error.message }));
-    }`;
-  const result = spawnSync(process.execPath, ['--input-type=module', '-e', code], {
-    cwd: join(__dirname, '..', '..'),
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) throw new Error(result.stderr);
-  return JSON.parse(result.stdout);
-}
-
-const call = (name, ...args) => evaluate(`hosting.${name}(...${JSON.stringify(args)})`);
+const {
+  checkOtherPage,
+  contentSecurityPolicy,
+  decodeAttribute,
+  headerRules,
+  headersFor,
+  inlineStyles,
+  normalizeBaseUrl,
+  otherPages,
+  parseHeadersFile,
+  renderHeadersFile,
+  renderVercelConfig,
+} = require('../web_hosting.mjs');
 
 describe('the base URL of a sub-path build', () => {
   test.each([
@@ -29,31 +20,30 @@ describe('the base URL of a sub-path build', () => {
     ['/app/', '/app'],
     [' /tools/bmi// ', '/tools/bmi'],
   ])('%j is %j', (input, expected) => {
-    expect(call('normalizeBaseUrl', input)).toEqual({ value: expected });
+    expect(normalizeBaseUrl(input)).toBe(expected);
   });
 
   test.each(['app', '/a/../b', '/a/./b', '/a b', '//example.org', 'https://example.org/app'])(
     '%j is refused with a clear error',
     (input) => {
-      expect(call('normalizeBaseUrl', input).error).toMatch(/^EXPO_BASE_URL must be a path/);
+      expect(() => normalizeBaseUrl(input)).toThrow(/^EXPO_BASE_URL must be a path/);
     },
   );
 });
 
 describe('the inline styles the policy lets in', () => {
   test('attribute values are hashed as the browser reads them, entities resolved', () => {
-    expect(
-      call('decodeAttribute', 'font-family:&quot;A&quot;, &#39;B&#x27; &amp; &lt;C&gt;'),
-    ).toEqual({
-      value: 'font-family:"A", \'B\' & <C>',
-    });
+    expect(decodeAttribute('font-family:&quot;A&quot;, &#39;B&#x27; &amp; &lt;C&gt;')).toBe(
+      'font-family:"A", \'B\' & <C>',
+    );
   });
 
   test('each distinct style attribute once, and every <style> element', () => {
     const html =
       '<style id="a">p{}</style><div style="color:red"><i style="color:red"></i><b style="top:0"></b></div><style>b{}</style>';
-    expect(call('inlineStyles', html)).toEqual({
-      value: { elements: ['p{}', 'b{}'], attributes: ['color:red', 'top:0'] },
+    expect(inlineStyles(html)).toEqual({
+      elements: ['p{}', 'b{}'],
+      attributes: ['color:red', 'top:0'],
     });
   });
 
@@ -61,32 +51,28 @@ describe('the inline styles the policy lets in', () => {
     ['an inline script', '<script>alert(1)</script>', /inline <script>/],
     ['an event handler', '<button onclick="go()">Go</button>', /inline event handler/],
   ])('a page with %s is refused', (_, html, message) => {
-    expect(call('contentSecurityPolicy', html).error).toMatch(message);
+    expect(() => contentSecurityPolicy(html)).toThrow(message);
   });
 
   test('a page without style attributes needs no style-src-attr', () => {
-    expect(call('contentSecurityPolicy', '<script src="/a.js"></script>').value).not.toMatch(
-      /style-src-attr/,
-    );
+    expect(contentSecurityPolicy('<script src="/a.js"></script>')).not.toMatch(/style-src-attr/);
   });
 });
 
 describe('the pages besides index.html', () => {
   test('each is served at its path without .html', () => {
-    expect(
-      call('otherPages', ['index.html', 'privacy.html', 'sw.js', 'docs/terms.html', 'a.htm']),
-    ).toEqual({
-      value: [
+    expect(otherPages(['index.html', 'privacy.html', 'sw.js', 'docs/terms.html', 'a.htm'])).toEqual(
+      [
         { file: 'privacy.html', address: 'privacy' },
         { file: 'docs/terms.html', address: 'docs/terms' },
       ],
-    });
+    );
   });
 
   test('one that takes its styles from a stylesheet passes', () => {
-    expect(
-      call('checkOtherPage', 'privacy.html', '<link rel="stylesheet" href="/privacy.css"><p>'),
-    ).toEqual({});
+    expect(() =>
+      checkOtherPage('privacy.html', '<link rel="stylesheet" href="/privacy.css"><p>'),
+    ).not.toThrow();
   });
 
   test.each([
@@ -95,21 +81,26 @@ describe('the pages besides index.html', () => {
     ['an inline script', '<script>alert(1)</script>', /privacy\.html holds an inline <script>/],
     ['an event handler', '<a onclick="go()">', /privacy\.html has an inline event handler/],
   ])('one with %s is refused, as the policy would block it there', (_, html, message) => {
-    expect(call('checkOtherPage', 'privacy.html', html).error).toMatch(message);
+    expect(() => checkOtherPage('privacy.html', html)).toThrow(message);
   });
 });
 
 describe('the header rules', () => {
-  const rules = `hosting.headerRules({
-    files: ['index.html', 'privacy.html', 'sw.js', '_expo/static/js/web/index-0a.js', 'assets/a.0b.png', '_headers'],
+  const rules = headerRules({
+    files: [
+      'index.html',
+      'privacy.html',
+      'sw.js',
+      '_expo/static/js/web/index-0a.js',
+      'assets/a.0b.png',
+      '_headers',
+    ],
     baseUrl: '/app',
     html: '<style>p{}</style><p style="top:0"></p>',
-  })`;
+  });
 
   test('read back from _headers as they were written', () => {
-    expect(evaluate(`hosting.parseHeadersFile(hosting.renderHeadersFile(${rules}))`)).toEqual(
-      evaluate(rules),
-    );
+    expect(parseHeadersFile(renderHeadersFile(rules))).toEqual(rules);
   });
 
   test.each([
@@ -122,24 +113,24 @@ describe('the header rules', () => {
     ['/app/assets/a.0b.png', 'public, max-age=31536000, immutable'],
     ['/app/results', undefined],
   ])('%s gets the policy and Cache-Control %s', (path, caching) => {
-    const { value } = evaluate(`hosting.headersFor(${rules}, ${JSON.stringify(path)})`);
-    expect(value['Cache-Control']).toBe(caching);
-    expect(value['Content-Security-Policy']).toMatch(/^default-src 'self'; /);
+    const headers = headersFor(rules, path);
+    expect(headers['Cache-Control']).toBe(caching);
+    expect(headers['Content-Security-Policy']).toMatch(/^default-src 'self'; /);
   });
 
   test('a path outside the base gets nothing, and the host files get no rule', () => {
-    expect(evaluate(`hosting.headersFor(${rules}, '/index.html')`)).toEqual({ value: {} });
-    expect(evaluate(`${rules}.map(({ path }) => path)`).value).not.toContain('/app/_headers');
+    expect(headersFor(rules, '/index.html')).toEqual({});
+    expect(rules.map(({ path }) => path)).not.toContain('/app/_headers');
   });
 
   test('Vercel serves privacy.html at /privacy, and any address that is no file gets the app', () => {
-    const { value } = evaluate(`JSON.parse(hosting.renderVercelConfig(${rules}, '/app'))`);
-    expect(value.cleanUrls).toBe(true);
-    expect(value.rewrites).toEqual([{ source: '/app/(.*)', destination: '/app/index.html' }]);
+    const config = JSON.parse(renderVercelConfig(rules, '/app'));
+    expect(config.cleanUrls).toBe(true);
+    expect(config.rewrites).toEqual([{ source: '/app/(.*)', destination: '/app/index.html' }]);
   });
 
   test('a line of _headers that is neither path nor header is an error', () => {
-    expect(evaluate(`hosting.parseHeadersFile('/a\\n  no colon here')`).error).toMatch(
+    expect(() => parseHeadersFile('/a\n  no colon here')).toThrow(
       /line 2 is neither a path nor a header/,
     );
   });
