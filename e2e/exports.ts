@@ -16,6 +16,8 @@ import { join, relative, sep } from 'node:path';
 import { expect, type Page } from '@playwright/test';
 import sharp from 'sharp';
 
+import { NOT_SITE_FILES } from '../scripts/web_hosting.mjs';
+
 export const ROOT = join(__dirname, '..');
 export const DIST = join(ROOT, 'dist');
 
@@ -28,15 +30,12 @@ export const SECURITY_HEADERS = {
   'cross-origin-resource-policy': 'same-origin',
 };
 
-// Files of an export that are no part of the site: Expo's metadata and the hosts' config.
-const NOT_SITE = ['metadata.json', '_headers', '_redirects', 'vercel.json'];
-
 /** The site's files in an export, as paths relative to it. */
 export function siteFiles(dir: string): string[] {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
     .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'))
-    .filter((file) => !NOT_SITE.includes(file))
+    .filter((file) => !NOT_SITE_FILES.includes(file))
     .sort();
 }
 

@@ -1,18 +1,9 @@
 // Finds what the WebKit browser tests need: WebKitWebDriver (WEBKIT_WEBDRIVER_PATH, then PATH),
 // which drives WebKitGTK's MiniBrowser, and Xvfb on PATH for the display it draws on.
 // Run directly, it prints both paths, or one line on how to get them and exits 1.
-const { accessSync, constants, statSync } = require('node:fs');
 const { delimiter, join } = require('node:path');
 
-// Directories pass the X_OK test too, hence the file test.
-function executable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return statSync(path).isFile();
-  } catch {
-    return false;
-  }
-}
+const { isExecutable: executable } = require('./executable');
 
 function onPath(name, env) {
   return (env.PATH ?? '')
