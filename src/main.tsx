@@ -9,10 +9,12 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
+import { startTransition } from 'react';
 import { Platform, StatusBar } from 'react-native';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppBar } from './app_bar';
+import { takeOverEarlyInput } from './early_input';
 import { CalculatedResults, InputPage } from './input_page';
 import type { RootStackParamList } from './routes';
 import { registerServiceWorker } from './service_worker';
@@ -78,6 +80,7 @@ export function Veltrix() {
         theme={theme}
         linking={Platform.OS === 'web' ? webLinking : undefined}
         documentTitle={{ enabled: false }}
+        onReady={takeOverEarlyInput}
       >
         <StatusBar barStyle="light-content" />
         <Stack.Navigator initialRouteName="Input" screenOptions={screenOptions}>
@@ -96,7 +99,11 @@ export function main(): void {
     Object.assign(globalThis, { __EXPO_ROUTER_HYDRATE__: (root?.childElementCount ?? 0) > 0 });
     // Nothing of the app is a document to drag out: links, images and texts stay put.
     document.addEventListener('dragstart', (event) => event.preventDefault());
+    // As a transition, adopting the screen is work React splits into short pieces, letting the
+    // browser paint between them; the taps meanwhile wait in the page's early script.
+    startTransition(() => registerRootComponent(Veltrix));
+  } else {
+    registerRootComponent(Veltrix);
   }
-  registerRootComponent(Veltrix);
   registerServiceWorker();
 }

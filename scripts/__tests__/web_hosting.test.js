@@ -1,4 +1,5 @@
 const { spawnSync } = require('node:child_process');
+const { createHash } = require('node:crypto');
 const { join } = require('node:path');
 
 // web_hosting.mjs is an ES module, which this Jest project does not load: each case runs an
@@ -57,11 +58,19 @@ describe('the inline styles the policy lets in', () => {
     });
   });
 
-  test.each([
-    ['an inline script', '<script>alert(1)</script>', /inline <script>/],
-    ['an event handler', '<button onclick="go()">Go</button>', /inline event handler/],
-  ])('a page with %s is refused', (_, html, message) => {
-    expect(call('contentSecurityPolicy', html).error).toMatch(message);
+  test('a page with an event handler is refused', () => {
+    expect(call('contentSecurityPolicy', '<button onclick="go()">Go</button>').error).toMatch(
+      /inline event handler/,
+    );
+  });
+
+  test('an inline script is let in by the hash of its exact text, a script file by the origin', () => {
+    const html = '<script>a()</script><script src="/b.js"></script><script defer>c()</script>';
+    const scriptSrc = call('contentSecurityPolicy', html)
+      .value.split('; ')
+      .find((directive) => directive.startsWith('script-src'));
+    const hash = (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    expect(scriptSrc).toBe(`script-src 'self' ${hash('a()')} ${hash('c()')}`);
   });
 
   test('a page without style attributes needs no style-src-attr', () => {
