@@ -7,35 +7,12 @@ import {
   drawnByGlyphFont,
   expectInputValues,
   GLYPHS,
-  heightValue,
+  openWithScriptHeld,
   sexCard,
   slider,
   START_VALUES,
-  waitUntilLive,
+  trackX,
 } from './helpers';
-
-/**
- * Opens the app with its script held back until `release` is called, so the page can be seen
- * and touched exactly as the first HTML draws it.
- */
-async function openWithScriptHeld(page: Page) {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/_expo/static/js/**', async (route) => {
-    await held;
-    await route.continue();
-  });
-  // The script is deferred, so the page's load events wait for it; the HTML is there at once.
-  await page.goto('/', { waitUntil: 'commit' });
-  await page.getByText('CALCULATE', { exact: true }).waitFor();
-  await page.evaluate(() => document.fonts.ready);
-  return {
-    release: async () => {
-      release();
-      await waitUntilLive(page);
-    },
-  };
-}
 
 async function pixels(page: Page) {
   return sharp(await page.screenshot())
@@ -171,20 +148,22 @@ test.describe('first load', () => {
     });
   }
 
-  test('touches before the app is live change nothing; the first one after counts once', async ({
+  test('touches before the app is live count once each when it is, and the first one after too', async ({
     page,
   }) => {
     const app = await openWithScriptHeld(page);
     await button(page, 'Increase weight').tap();
     await sexCard(page, 'MALE').tap();
-    const { x, y, width, height } = (await slider(page).boundingBox())!;
-    await page.touchscreen.tap(x + width * 0.8, y + height / 2);
+    const { y, height } = (await slider(page).boundingBox())!;
+    await page.touchscreen.tap(await trackX(page, 220), y + height / 2);
+    // Nothing changes while the app loads: the taps wait for it.
+    await expectInputValues(page, START_VALUES);
     await app.release();
 
-    await expectInputValues(page, START_VALUES);
-    await expect(sexCard(page, 'MALE')).toHaveAttribute('aria-checked', 'false');
+    await expectInputValues(page, { ...START_VALUES, height: 220, weight: 51 });
+    await expect(sexCard(page, 'MALE')).toHaveAttribute('aria-checked', 'true');
     await button(page, 'Increase weight').tap();
-    await expect(counterValue(page, 'WEIGHT')).toHaveText('51');
-    await expect(heightValue(page)).toHaveText('180');
+    await expect(counterValue(page, 'WEIGHT')).toHaveText('52');
+    await expect(slider(page)).toHaveAttribute('aria-valuenow', '220');
   });
 });

@@ -37,6 +37,49 @@ export const twoFrames = (page: Page) =>
 /** What the input screen shows at every start. */
 export const START_VALUES = { height: 180, weight: 50, age: 13 } as const;
 
+/**
+ * Opens the app with its script held back, so the page can be seen and touched exactly as the
+ * first HTML draws it. `letGo` lets the script load; `release` also waits until the app is live
+ * and has taken over what was done before.
+ */
+export async function openWithScriptHeld(page: Page) {
+  // The page's early script hands what it caught to the app once the app is live: this marks it.
+  await page.addInitScript(() => {
+    type EarlyInput = { handOver: (apply: unknown) => void };
+    let early: EarlyInput | undefined;
+    Object.defineProperty(window, '__veltrixEarlyInput', {
+      configurable: true,
+      get: () => early,
+      set: (value: EarlyInput) => {
+        early = {
+          handOver: (apply) => {
+            value.handOver(apply);
+            Object.assign(window, { earlyInputTaken: true });
+          },
+        };
+      },
+    });
+  });
+  let letGo = () => {};
+  const held = new Promise<void>((resolve) => (letGo = resolve));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  // The script is deferred, so the page's load events wait for it; the HTML is there at once.
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.getByText('CALCULATE', { exact: true }).waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  return {
+    letGo,
+    release: async () => {
+      letGo();
+      await page.waitForFunction(() => 'earlyInputTaken' in window);
+      await waitUntilLive(page);
+    },
+  };
+}
+
 export const sexCard = (page: Page, name: 'MALE' | 'FEMALE') =>
   page.getByRole('radio', { name, exact: true });
 export const slider = (page: Page) => page.getByRole('slider', { name: 'Height' });

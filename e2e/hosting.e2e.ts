@@ -18,8 +18,9 @@ function directives(policy: string): Record<string, string[]> {
 }
 
 /**
- * The inline styles of the page as the browser parses it from the server's HTML: the SHA-256 of
- * each <style> element's text and of each distinct style attribute value, in the policy's form.
+ * The inline styles and scripts of the page as the browser parses it from the server's HTML: the
+ * SHA-256 of each <style> element's text, of each distinct style attribute value and of each
+ * inline <script>'s text, in the policy's form.
  */
 function inlineStyleHashes(page: Page, html: string) {
   return page.evaluate(async (source) => {
@@ -36,7 +37,9 @@ function inlineStyleHashes(page: Page, html: string) {
         [...doc.querySelectorAll('style')].map((s) => hash(s.textContent!)),
       ),
       attributes: await Promise.all([...attributes].map(hash)),
-      inlineScripts: [...doc.querySelectorAll('script:not([src])')].length,
+      scripts: await Promise.all(
+        [...doc.querySelectorAll('script:not([src])')].map((s) => hash(s.textContent!)),
+      ),
     };
   }, html);
 }
@@ -84,17 +87,21 @@ test.describe('static hosting', () => {
     expect(text).not.toContain('<');
   });
 
-  test('the policy allows same-origin files and exactly the inline styles the page holds', async ({
+  test('the policy allows same-origin files and exactly the inline styles and script the page holds', async ({
     page,
     request,
   }) => {
     await openApp(page);
     const response = await request.get('/');
     const policy = directives(response.headers()['content-security-policy']);
-    const { 'style-src': styleSrc, 'style-src-attr': styleSrcAttr, ...rest } = policy;
+    const {
+      'script-src': scriptSrc,
+      'style-src': styleSrc,
+      'style-src-attr': styleSrcAttr,
+      ...rest
+    } = policy;
     expect(rest).toEqual({
       'default-src': ["'self'"],
-      'script-src': ["'self'"],
       'font-src': ["'self'", 'data:'],
       'img-src': ["'self'"],
       'connect-src': ["'self'"],
@@ -106,7 +113,9 @@ test.describe('static hosting', () => {
       'object-src': ["'none'"],
     });
     const inline = await inlineStyleHashes(page, await response.text());
-    expect(inline.inlineScripts).toBe(0);
+    // The one inline script, the page's early input catcher, by its hash.
+    expect(inline.scripts).toHaveLength(1);
+    expect(scriptSrc).toEqual(["'self'", ...inline.scripts]);
     expect(styleSrc).toEqual(["'self'", ...inline.elements]);
     expect(styleSrcAttr[0]).toBe("'unsafe-hashes'");
     expect(new Set(styleSrcAttr.slice(1))).toEqual(new Set(inline.attributes));

@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { build } from 'esbuild';
+import { build, transform } from 'esbuild';
 
 import { finishExport } from './finish_export.mjs';
 import { normalizeBaseUrl } from './web_hosting.mjs';
@@ -84,6 +84,20 @@ function fillPage(page, { html, css }, font) {
   }, page);
 }
 
+/**
+ * Puts the early input script (web/early_input.js), minified, at the head of the page, where it
+ * runs before the screen is drawn, with the look of a press it shows before the app is live. The
+ * policy lets both in by their hashes.
+ */
+async function addEarlyInput(page, pressedStyle) {
+  const source = readFileSync(join(root, 'web/early_input.js'), 'utf8');
+  const { code } = await transform(source, { minify: true, target: 'es2020' });
+  const head = `<style id="early-pressed">${pressedStyle}</style><script>${code.trim()}</script>`;
+  if (page.split('</head>').length !== 2)
+    throw new Error('index.html must hold </head> exactly once');
+  return page.replace('</head>', () => `${head}</head>`);
+}
+
 /** Points a page's links to the site's own files and the app below the base URL. */
 function underBaseUrl(page) {
   return page.replace(/<(?:link|a)\b[^>]*>/g, (tag) =>
@@ -99,11 +113,11 @@ run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 });
 
-const { renderFirstScreen } = await loadRenderer();
+const { renderFirstScreen, earlyPressedStyle } = await loadRenderer();
 const indexPath = join(outDir, 'index.html');
 const font = readFileSync(join(root, 'public/fonts/glyphs.woff2'));
 const page = fillPage(readFileSync(indexPath, 'utf8'), renderFirstScreen(), font);
-writeFileSync(indexPath, underBaseUrl(page));
+writeFileSync(indexPath, underBaseUrl(await addEarlyInput(page, earlyPressedStyle)));
 // The page carries the font itself; the file is there for the development server.
 rmSync(join(outDir, 'fonts'), { recursive: true, force: true });
 console.log(`Pre-rendered the input screen into ${indexPath}`);

@@ -58,9 +58,6 @@ export function decodeAttribute(value) {
  * each <style> element, and each distinct value of a style="" attribute.
  */
 export function inlineStyles(html, file = 'index.html') {
-  if (/<script\b(?![^>]*\bsrc=)[^>]*>/i.test(html)) {
-    throw new Error(`${file} holds an inline <script>, which the Content-Security-Policy blocks`);
-  }
   const elements = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map(
     ([, text]) => text,
   );
@@ -75,16 +72,23 @@ export function inlineStyles(html, file = 'index.html') {
   return { elements, attributes: [...attributes] };
 }
 
+/** The text of each inline <script> a page holds, as the browser checks it against the policy. */
+export function inlineScripts(html) {
+  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter(([, attributes]) => !/\bsrc=/i.test(attributes))
+    .map(([, , text]) => text);
+}
+
 /**
- * The policy for the page: nothing from other origins, no inline script, and inline styles only
- * by the hashes of the exact ones the page holds. Setting styles from script (the CSSOM, which
- * React and react-native-web use after the first HTML) is not governed by the policy.
+ * The policy for the page: nothing from other origins, and inline scripts and styles only by the
+ * hashes of the exact ones the page holds. Setting styles from script (the CSSOM, which React and
+ * react-native-web use after the first HTML) is not governed by the policy.
  */
 export function contentSecurityPolicy(html) {
   const { elements, attributes } = inlineStyles(html);
   const directives = [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...inlineScripts(html).map(sha256)].join(' '),
     ["style-src 'self'", ...elements.map(sha256)].join(' '),
     ...(attributes.length
       ? [["style-src-attr 'unsafe-hashes'", ...attributes.map(sha256)].join(' ')]
@@ -116,9 +120,12 @@ export function otherPages(files) {
 
 /**
  * Refuses another page that holds inline styles or script: every address gets the one policy,
- * which lets in only index.html's inline styles. Such a page takes its styles from a stylesheet.
+ * which lets in only index.html's inline ones. Such a page takes its styles from a stylesheet.
  */
 export function checkOtherPage(file, html) {
+  if (inlineScripts(html).length) {
+    throw new Error(`${file} holds an inline <script>, which the Content-Security-Policy blocks`);
+  }
   const { elements, attributes } = inlineStyles(html, file);
   if (elements.length || attributes.length) {
     throw new Error(

@@ -10,11 +10,13 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
+import { startTransition } from 'react';
 import { Platform, StatusBar } from 'react-native';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppBar } from './app_bar';
 import { guardBrowserHistory } from './browser_history';
+import { takeOverEarlyInput } from './early_input';
 import { CalculatedResults, InputPage } from './input_page';
 import type { RootStackParamList } from './routes';
 import { registerServiceWorker } from './service_worker';
@@ -83,6 +85,7 @@ export function Veltrix() {
         theme={theme}
         linking={Platform.OS === 'web' ? webLinking : undefined}
         documentTitle={{ enabled: false }}
+        onReady={takeOverEarlyInput}
       >
         <StatusBar barStyle="light-content" />
         <Stack.Navigator initialRouteName="Input" screenOptions={screenOptions}>
@@ -102,7 +105,11 @@ export function main(): void {
     // Nothing of the app is a document to drag out: links, images and texts stay put.
     document.addEventListener('dragstart', (event) => event.preventDefault());
     guardBrowserHistory(webResultsPath, () => navigation.getCurrentRoute()?.name === 'Results');
+    // As a transition, adopting the screen is work React splits into short pieces, letting the
+    // browser paint between them; the taps meanwhile wait in the page's early script.
+    startTransition(() => registerRootComponent(Veltrix));
+  } else {
+    registerRootComponent(Veltrix);
   }
-  registerRootComponent(Veltrix);
   registerServiceWorker();
 }

@@ -1,3 +1,5 @@
+const { createHash } = require('node:crypto');
+
 const {
   checkOtherPage,
   contentSecurityPolicy,
@@ -47,11 +49,19 @@ describe('the inline styles the policy lets in', () => {
     });
   });
 
-  test.each([
-    ['an inline script', '<script>alert(1)</script>', /inline <script>/],
-    ['an event handler', '<button onclick="go()">Go</button>', /inline event handler/],
-  ])('a page with %s is refused', (_, html, message) => {
-    expect(() => contentSecurityPolicy(html)).toThrow(message);
+  test('a page with an event handler is refused', () => {
+    expect(() => contentSecurityPolicy('<button onclick="go()">Go</button>')).toThrow(
+      /inline event handler/,
+    );
+  });
+
+  test('an inline script is let in by the hash of its exact text, a script file by the origin', () => {
+    const html = '<script>a()</script><script src="/b.js"></script><script defer>c()</script>';
+    const scriptSrc = contentSecurityPolicy(html)
+      .split('; ')
+      .find((directive) => directive.startsWith('script-src'));
+    const hash = (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    expect(scriptSrc).toBe(`script-src 'self' ${hash('a()')} ${hash('c()')}`);
   });
 
   test('a page without style attributes needs no style-src-attr', () => {

@@ -1,0 +1,267 @@
+import sharp from 'sharp';
+
+import { expect, type Page, test } from './fixtures';
+import {
+  box,
+  button,
+  counterValue,
+  expectInputValues,
+  openWithScriptHeld,
+  resultTexts,
+  sexCard,
+  slider,
+  START_VALUES,
+  touchDrag,
+  trackX,
+} from './helpers';
+
+/** A point on the slider's track where it shows `height`. */
+async function onTrack(page: Page, height: number) {
+  const { y, height: h } = await box(slider(page));
+  return { x: await trackX(page, height), y: y + h / 2 };
+}
+
+/** What the page reports as errors and warnings, as it goes. */
+function watchProblems(page: Page) {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
+  });
+  return problems;
+}
+
+async function tapTimes(page: Page, name: string, times: number) {
+  for (let i = 0; i < times; i += 1) await button(page, name).tap();
+}
+
+/** The shadow and circle of a round button, as drawn once its transitions have ended. */
+async function roundButtonPixels(page: Page, name: string) {
+  // A change of look starts its transitions in the next frame; then they must have ended.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+  const { x, y, width, height } = await box(button(page, name));
+  // The shadow reaches a few pixels beyond the circle.
+  const clip = { x: x - 10, y: y - 10, width: width + 20, height: height + 20 };
+  return sharp(await page.screenshot({ clip }))
+    .raw()
+    .toBuffer();
+}
+
+/** The look a round button takes on while held, once it has taken it on. */
+async function heldPixels(page: Page, name: string, idle: Buffer) {
+  // The live app shows a press a moment after the touch, as a press and not the start of a swipe.
+  await expect.poll(async () => (await roundButtonPixels(page, name)).equals(idle)).toBe(false);
+  return roundButtonPixels(page, name);
+}
+
+test.describe('input before the app is live', () => {
+  for (const { what, act, values, selected } of [
+    {
+      what: 'every ± press counts',
+      act: async (page: Page) => {
+        await tapTimes(page, 'Increase weight', 3);
+        await tapTimes(page, 'Decrease age', 2);
+      },
+      values: { height: 180, weight: 53, age: 11 },
+      selected: undefined,
+    },
+    {
+      what: 'the sex card tapped last is selected',
+      act: async (page: Page) => {
+        await sexCard(page, 'FEMALE').tap();
+        await sexCard(page, 'MALE').tap();
+      },
+      values: START_VALUES,
+      selected: 'MALE',
+    },
+    {
+      what: 'a tap on the slider sets the height under the finger',
+      act: async (page: Page) => {
+        const { x, y } = await onTrack(page, 200);
+        await page.touchscreen.tap(x, y);
+      },
+      values: { height: 200, weight: 50, age: 13 },
+      selected: undefined,
+    },
+    {
+      what: 'a drag on the slider ends at the height where the finger left it',
+      act: async (page: Page) => {
+        const from = await onTrack(page, 180);
+        const to = await onTrack(page, 150);
+        const points = Array.from({ length: 7 }, (_, i) => ({
+          x: from.x + ((to.x - from.x) * i) / 6,
+          y: from.y,
+        }));
+        await touchDrag(page, points);
+      },
+      values: { height: 150, weight: 50, age: 13 },
+      selected: undefined,
+    },
+    {
+      what: 'keys on the focused control count, in order with taps',
+      act: async (page: Page) => {
+        await button(page, 'Increase weight').focus();
+        await page.keyboard.press('Enter');
+        await page.keyboard.press(' ');
+        await slider(page).focus();
+        await page.keyboard.press('ArrowLeft');
+        await page.keyboard.press('ArrowLeft');
+        await page.keyboard.press('PageUp');
+        await sexCard(page, 'FEMALE').tap();
+        await page.keyboard.press('ArrowRight');
+      },
+      // The arrow key moves the selection on from the card that has the focus.
+      values: { height: 188, weight: 52, age: 13 },
+      selected: 'MALE',
+    },
+  ]) {
+    test(`${what} once the app is live`, async ({ page }) => {
+      const app = await openWithScriptHeld(page);
+      await act(page);
+      // Nothing a tap does shows before the app can do it.
+      await expectInputValues(page, START_VALUES);
+      await app.release();
+
+      await expectInputValues(page, values);
+      for (const sex of ['MALE', 'FEMALE'] as const) {
+        await expect(sexCard(page, sex)).toHaveAttribute('aria-checked', String(sex === selected));
+      }
+    });
+  }
+
+  test('taps that go on while the app goes live each count once', async ({ page }) => {
+    const app = await openWithScriptHeld(page);
+    await tapTimes(page, 'Increase weight', 2);
+    app.letGo();
+    // With no wait between them, some of these land before the app is live and some after.
+    await tapTimes(page, 'Increase weight', 8);
+    await expect(counterValue(page, 'WEIGHT')).toHaveText('60');
+    await page.waitForFunction(() => 'earlyInputTaken' in window);
+    await tapTimes(page, 'Increase weight', 1);
+    await expect(counterValue(page, 'WEIGHT')).toHaveText('61');
+  });
+
+  test('CALCULATE opens one results page, with the values the taps before it left', async ({
+    page,
+  }) => {
+    const app = await openWithScriptHeld(page);
+    await tapTimes(page, 'Increase weight', 5);
+    const { x, y } = await onTrack(page, 150);
+    await page.touchscreen.tap(x, y);
+    await button(page, 'CALCULATE').tap();
+    await button(page, 'CALCULATE').tap();
+    await app.release();
+
+    // 55 kg at 1.50 m.
+    expect(await resultTexts(page)).toEqual({
+      category: 'NORMAL',
+      bmi: '24.4',
+      advice: 'Nice, keep living!',
+    });
+    await page.goBack();
+    await expect(button(page, 'CALCULATE')).toBeVisible();
+    await expect(page.getByText('Your Result')).toBeHidden();
+    await expectInputValues(page, { height: 150, weight: 55, age: 13 });
+  });
+
+  test('a ± button held before the app is live looks as it does held in the live app', async ({
+    page,
+  }) => {
+    const app = await openWithScriptHeld(page);
+    const idle = await roundButtonPixels(page, 'Increase weight');
+    const centre = async () => {
+      const { x, y, width, height } = await box(button(page, 'Increase weight'));
+      return { x: x + width / 2, y: y + height / 2 };
+    };
+    const cdp = await touchDrag(page, [await centre()], { release: false });
+    const heldEarly = await heldPixels(page, 'Increase weight', idle);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await app.release();
+    await expect(counterValue(page, 'WEIGHT')).toHaveText('51');
+
+    await touchDrag(page, [await centre()], { release: false });
+    const heldLive = await heldPixels(page, 'Increase weight', idle);
+    expect(heldEarly.equals(heldLive)).toBe(true);
+  });
+});
+
+test.describe('a press the app goes live in the middle of', () => {
+  for (const { what, control, check, after } of [
+    {
+      what: 'a ± press counts once',
+      control: (page: Page) => button(page, 'Increase weight'),
+      check: async (page: Page) => {
+        await expectInputValues(page, { ...START_VALUES, weight: 51 });
+      },
+    },
+    {
+      what: 'a sex card press selects it',
+      control: (page: Page) => sexCard(page, 'FEMALE'),
+      check: async (page: Page) => {
+        await expect(sexCard(page, 'FEMALE')).toHaveAttribute('aria-checked', 'true');
+        await expectInputValues(page, START_VALUES);
+      },
+    },
+    {
+      what: 'a CALCULATE press opens one results page',
+      control: (page: Page) => button(page, 'CALCULATE'),
+      check: async (page: Page) => {
+        expect((await resultTexts(page)).bmi).toBe('15.4');
+      },
+      // A second results page would be what the way back shows.
+      after: async (page: Page) => {
+        await page.goBack();
+        await expect(button(page, 'CALCULATE')).toBeVisible();
+        await expect(page.getByText('Your Result')).toBeHidden();
+      },
+    },
+  ]) {
+    test(what, async ({ page }) => {
+      const problems = watchProblems(page);
+      const app = await openWithScriptHeld(page);
+      const { x, y, width, height } = await box(control(page));
+      const cdp = await touchDrag(page, [{ x: x + width / 2, y: y + height / 2 }], {
+        release: false,
+      });
+      await app.release();
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await check(page);
+      // Whatever might still come of the press has come by the next frames.
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
+      await check(page);
+      await after?.(page);
+      // The app's handlers complain when they see a gesture whose start they missed.
+      expect(problems).toEqual([]);
+    });
+  }
+
+  test('a slider drag follows the finger on and ends where it left', async ({ page }) => {
+    const problems = watchProblems(page);
+    const app = await openWithScriptHeld(page);
+    const start = await onTrack(page, 180);
+    const cdp = await touchDrag(page, [start, await onTrack(page, 175), await onTrack(page, 170)], {
+      release: false,
+    });
+    await app.release();
+    await expectInputValues(page, { ...START_VALUES, height: 170 });
+    for (const height of [160, 150, 140]) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [await onTrack(page, height)],
+      });
+      await expectInputValues(page, { ...START_VALUES, height });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expectInputValues(page, { ...START_VALUES, height: 140 });
+    // The next touch is the live app's own.
+    const { x, y } = await onTrack(page, 210);
+    await page.touchscreen.tap(x, y);
+    await expectInputValues(page, { ...START_VALUES, height: 210 });
+    expect(problems).toEqual([]);
+  });
+});
