@@ -153,6 +153,9 @@ test.describe('input before the app is live', () => {
     await page.touchscreen.tap(x, y);
     await button(page, 'CALCULATE').tap();
     await button(page, 'CALCULATE').tap();
+    // Taps after CALCULATE were meant for a screen that has gone once the results are open.
+    await tapTimes(page, 'Increase weight', 2);
+    await sexCard(page, 'FEMALE').tap();
     await app.release();
 
     // 55 kg at 1.50 m.
@@ -165,6 +168,7 @@ test.describe('input before the app is live', () => {
     await expect(button(page, 'CALCULATE')).toBeVisible();
     await expect(page.getByText('Your Result')).toBeHidden();
     await expectInputValues(page, { height: 150, weight: 55, age: 13 });
+    await expect(sexCard(page, 'FEMALE')).toHaveAttribute('aria-checked', 'false');
   });
 
   test('a ± button held before the app is live looks as it does held in the live app', async ({

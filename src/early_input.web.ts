@@ -21,6 +21,10 @@ const SLIDE_EVENTS = { start: 'mousedown', move: 'mousemove', end: 'mouseup' } a
  * rendered before the next, since some handlers read the value they show.
  */
 function apply(record: EarlyRecord): void {
+  // A tap after an early CALCULATE was meant for the input screen, which the results now hide:
+  // what the screen no longer shows takes nothing.
+  if ((record.kind === 'key' ? record.target : record.control).getClientRects().length === 0)
+    return;
   flushSync(() => {
     if (record.kind === 'press') {
       record.control.click();
