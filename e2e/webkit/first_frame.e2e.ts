@@ -41,7 +41,7 @@ test.describe('first frame in WebKit', () => {
     expect((await pixels(await app.screenshot())).equals(before)).toBe(true);
   });
 
-  test('taps before the app is live change nothing; the first one after counts once', async ({
+  test('taps before the app is live each count once when it is, and the next one after too', async ({
     app,
   }) => {
     const release = await app.openHeld();
@@ -50,10 +50,10 @@ test.describe('first frame in WebKit', () => {
     await app.tap('button', 'Decrease age');
     release();
     await app.waitUntilLive();
-    await app.expectInput(START);
-    expect((await app.input()).checked).toEqual({ MALE: 'false', FEMALE: 'false' });
+    await app.expectInput({ ...START, weight: '51', age: '12' });
+    expect((await app.input()).checked).toEqual({ MALE: 'true', FEMALE: 'false' });
 
     await app.tap('button', 'Increase weight');
-    await app.expectInput({ ...START, weight: '51' });
+    await app.expectInput({ ...START, weight: '52', age: '12' });
   });
 });
