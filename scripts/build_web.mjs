@@ -98,19 +98,6 @@ async function addEarlyInput(page, pressedStyle) {
   return page.replace('</head>', () => `${head}</head>`);
 }
 
-/**
- * Points the glyph font's preload at the data: URL that fillPage gave its @font-face: the browser
- * takes the font from the preload only if the two addresses are the same.
- */
-function preloadInlinedFont(page) {
-  const face = /src: url\('(data:font\/woff2;base64,[^']*)'\)/.exec(page);
-  const preload = 'href="/fonts/glyphs.woff2"';
-  if (!face || page.split(preload).length !== 2) {
-    throw new Error(`index.html must hold the inlined @font-face and ${preload} once each`);
-  }
-  return page.replace(preload, () => `href="${face[1]}"`);
-}
-
 /** Points a page's links to the site's own files and the app below the base URL. */
 function underBaseUrl(page) {
   return page.replace(/<(?:link|a)\b[^>]*>/g, (tag) =>
@@ -130,10 +117,7 @@ const { renderFirstScreen, earlyPressedStyle } = await loadRenderer();
 const indexPath = join(outDir, 'index.html');
 const font = readFileSync(join(root, 'public/fonts/glyphs.woff2'));
 const page = fillPage(readFileSync(indexPath, 'utf8'), renderFirstScreen(), font);
-writeFileSync(
-  indexPath,
-  underBaseUrl(await addEarlyInput(preloadInlinedFont(page), earlyPressedStyle)),
-);
+writeFileSync(indexPath, underBaseUrl(await addEarlyInput(page, earlyPressedStyle)));
 // The page carries the font itself; the file is there for the development server.
 rmSync(join(outDir, 'fonts'), { recursive: true, force: true });
 console.log(`Pre-rendered the input screen into ${indexPath}`);

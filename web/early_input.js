@@ -9,6 +9,9 @@
 // passed on as it goes; a click always goes to whichever side is listening when it arrives, so a
 // press is applied once however the hand-over falls.
 (() => {
+  // The glyph font is inline in the page, yet a browser loads a font only once some text asks
+  // for it, after the screen is laid out: asked for now, its glyphs are in the first frame.
+  document.fonts?.load('1em FontAwesome5Free-Solid', '\uf067');
   const CONTROLS = '[role="button"],[role="radio"],[role="slider"]';
   const TYPES = [
     'pointerdown',
