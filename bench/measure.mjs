@@ -3,15 +3,17 @@
 // in a phone-sized Chromium with touch and a 4× slower CPU. It drives either page only through
 // roles, names and texts, so it holds whatever the app is built from.
 //
-//   npm run bench [-- --rounds N] [-- --quick] [-- --out results.json]
+//   npm run bench [-- --rounds N] [-- --quick] [-- --out results.json] [-- --audit [--lighthouse DIR]]
 //
 // Prints a table of figures and the budgets, writes the figures as JSON, and exits non-zero when a
 // request leaves 127.0.0.1 or a page fails to load. Budgets are printed, never enforced.
 import { spawnSync } from 'node:child_process';
 import { rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { createServer } from 'node:net';
 import { dirname, join, relative, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { chromium } from '@playwright/test';
@@ -41,6 +43,23 @@ const STEP_PX = 6;
 const TAP_START = ['pointerdown', 'touchstart'];
 const MOVE_START = ['pointermove', 'touchmove'];
 
+// The mobile audit: Lighthouse's default (mobile) preset against the system's Chromium, whose
+// debugging port is the first free one of these, clear of the ports the browser tests take.
+const LIGHTHOUSE_VERSION = '12.2.3';
+const AUDIT_RUNS = 3;
+const AUDIT_PORTS = [4350, 4351, 4352, 4353, 4354, 4355, 4356, 4357, 4358, 4359];
+
+const USAGE = `Usage: npm run bench -- [--rounds N] [--quick] [--out file] [--audit [--lighthouse DIR]]
+
+  --rounds N        rounds of app and reference loads (default 7, or 2 with --quick)
+  --quick           2 short rounds, for a quick look
+  --out file        where the figures go as JSON (default bench/results.json)
+  --audit           also audit both pages ${AUDIT_RUNS} times each with Lighthouse ${LIGHTHOUSE_VERSION}, mobile
+                    preset; Lighthouse is not one of the project's packages, so install it apart:
+                      npm install --prefix /tmp/lh lighthouse@${LIGHTHOUSE_VERSION}
+  --lighthouse DIR  the npm prefix Lighthouse is installed under (default: this project)
+  --help            this text`;
+
 class BenchFailure extends Error {}
 
 function options() {
@@ -51,13 +70,15 @@ function options() {
         rounds: { type: 'string' },
         quick: { type: 'boolean', default: false },
         out: { type: 'string', default: join(BENCH_DIR, 'results.json') },
+        audit: { type: 'boolean', default: false },
+        lighthouse: { type: 'string', default: ROOT },
+        help: { type: 'boolean', default: false },
       },
     }));
   } catch (error) {
-    throw new BenchFailure(
-      `${error.message}\nUsage: npm run bench -- [--rounds N] [--quick] [--out file]`,
-    );
+    throw new BenchFailure(`${error.message}\n${USAGE}`);
   }
+  if (values.help) return { help: true };
   const rounds = values.rounds === undefined ? (values.quick ? 2 : 7) : Number(values.rounds);
   if (!Number.isInteger(rounds) || rounds < 1) {
     throw new BenchFailure(`--rounds takes a whole number of at least 1, got ${values.rounds}`);
@@ -65,7 +86,13 @@ function options() {
   const counts = values.quick
     ? { taps: 4, steps: 4, cycles: 2, soakCycles: 20 }
     : { taps: 10, steps: 10, cycles: 5, soakCycles: 200 };
-  return { rounds, out: resolve(values.out), ...counts };
+  return {
+    rounds,
+    out: resolve(values.out),
+    audit: values.audit,
+    lighthouse: resolve(values.lighthouse),
+    ...counts,
+  };
 }
 
 /**
@@ -77,6 +104,7 @@ function options() {
  * font load, or a running animation; looking in quiet frames would only take main-thread time
  * from the page under test. A gesture's time starts at its first input event's timeStamp, the
  * moment the browser took the event, so time the event waited for a busy main thread counts.
+ * It also keeps the page's long tasks and the moment the page went live.
  */
 function installProbe({ watchFirstTap }) {
   const INPUT_TEXTS = ['VELTRIX', 'MALE', 'FEMALE', 'HEIGHT', 'cm', 'WEIGHT', 'AGE', 'CALCULATE'];
@@ -211,6 +239,49 @@ function installProbe({ watchFirstTap }) {
       return true;
     });
   }
+
+  // Every task of 50 ms or more (the least the browser reports), and when the page went live: the
+  // app once its early script has handed what it caught over to it, or, without such a script,
+  // once React holds #root; a page with neither at its load event, as its handlers are set by
+  // then.
+  probe.longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const { startTime, duration } of list.getEntries()) {
+      probe.longTasks.push({ start: startTime, duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+  probe.live = null;
+  const markLive = () => {
+    probe.live ??= performance.now();
+  };
+  let early;
+  Object.defineProperty(window, '__veltrixEarlyInput', {
+    configurable: true,
+    get: () => early,
+    set: (value) => {
+      early = {
+        ...value,
+        handOver: (apply) => {
+          value.handOver(apply);
+          markLive();
+        },
+      };
+    },
+  });
+  const reactHoldsRoot = () => {
+    const root = document.getElementById('root');
+    return !!root && Object.keys(root).some((key) => key.startsWith('__reactContainer'));
+  };
+  // React marks its container without changing the DOM, so this looks in every frame.
+  const watchRoot = () => {
+    if (early || probe.live !== null) return;
+    if (reactHoldsRoot()) markLive();
+    else requestAnimationFrame(watchRoot);
+  };
+  requestAnimationFrame(watchRoot);
+  addEventListener('load', () => {
+    if (!early && !document.getElementById('root')) markLive();
+  });
   probe.valueAfter = (caption) => valueAfter(textNodes(), caption);
 
   // The page's controls are found here by role and accessible name rather than by the driver's
@@ -481,6 +552,82 @@ async function settle(page, server) {
   await server.quiet(QUIET_MS);
 }
 
+/** The page's service worker, if it has one: ready, controlling the page, and the files it holds. */
+const workerState = (page) =>
+  page.evaluate(async (timeoutMs) => {
+    if (!(await navigator.serviceWorker?.getRegistration())) return null;
+    const ready = await Promise.race([
+      navigator.serviceWorker.ready.then(() => true),
+      new Promise((done) => setTimeout(() => done(false), timeoutMs)),
+    ]);
+    const cached = await Promise.all(
+      (await caches.keys()).map(async (name) => (await (await caches.open(name)).keys()).length),
+    );
+    return {
+      ready,
+      controlling: navigator.serviceWorker.controller !== null,
+      cached: cached.reduce((sum, n) => sum + n, 0),
+    };
+  }, LOAD_TIMEOUT_MS);
+const WARM_VISITS = 2;
+const MAX_WARM_VISITS = 4;
+
+/**
+ * A context whose page has been visited twice already, at full CPU speed: the HTTP cache holds
+ * what the page loaded, and a page with a service worker has it installed, its cache filled and
+ * controlling the page, as for a user who comes back. A worker the page registered late on a busy
+ * machine takes over from the visit after it activated, so until it controls the page, the page
+ * is visited again. The CPU is slowed for what comes next.
+ */
+async function openVisited(browser, target, run, { watchFirstTap = false } = {}) {
+  const opened = await openPage(browser, run, { throttle: false, watchFirstTap });
+  const { page, cdp } = opened;
+  let worker;
+  let visits = 0;
+  do {
+    await navigate(page, target);
+    await probeValue(page, 'inputComplete', `${target.name}: the input screen was not painted`);
+    await settle(page, target.server);
+    visits += 1;
+    worker = await workerState(page);
+  } while (
+    visits < WARM_VISITS ||
+    (worker &&
+      !(worker.ready && worker.controlling && worker.cached > 0) &&
+      visits < MAX_WARM_VISITS)
+  );
+  if (worker && !(worker.ready && worker.controlling && worker.cached > 0)) {
+    throw new BenchFailure(
+      `${target.name}: after ${visits} visits its service worker is not active, controlling the ` +
+        `page and holding files: ${JSON.stringify(worker)}`,
+    );
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { ...opened, worker: worker && { ...worker, visits } };
+}
+
+/**
+ * The long tasks from the first paint until the page went live, called once it has settled, so
+ * that every task entry has been delivered.
+ */
+async function tasksToLive(page, target) {
+  const live = await probeValue(page, 'live', `${target.name}: the page never went live`);
+  const { firstPaint, tasks } = await page.evaluate(() => ({
+    firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime ?? null,
+    tasks: window.__bench.longTasks,
+  }));
+  if (firstPaint === null) throw new BenchFailure(`${target.name}: no first-paint entry`);
+  const durations = tasks
+    .filter(({ start, duration }) => start + duration > firstPaint && start < live)
+    .map(({ duration }) => duration);
+  return {
+    firstPaint,
+    live,
+    longest: Math.max(0, ...durations),
+    over100: durations.filter((duration) => duration > 100).length,
+  };
+}
+
 /** One cold load: bytes, paints, heap, then the timed gestures on the loaded page. */
 async function measureLoad(browser, target, run, counts) {
   const { context, page, cdp } = await openPage(browser, run);
@@ -497,11 +644,32 @@ async function measureLoad(browser, target, run, counts) {
     const fcp = await page.evaluate(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
     );
+    const tasks = await tasksToLive(page, target);
     const heap = await heapAfterGc(cdp);
     const taps = await tapSamples(page, cdp, counts.taps);
     const steps = await sliderSamples(page, cdp, counts.steps);
     const screens = await cycles(page, cdp, counts.cycles, SETTLE_MS);
-    return { bytes, fcp, inputComplete, heap, taps, steps, ...screens };
+    return { bytes, fcp, inputComplete, tasks, heap, taps, steps, ...screens };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The third load in one context, as `measureLoad` times the first: paints and long tasks. */
+async function measureRepeatLoad(browser, target, run) {
+  const { context, page, worker } = await openVisited(browser, target, run);
+  try {
+    target.server.clearLog();
+    await navigate(page, target);
+    const inputComplete = await probeValue(
+      page,
+      'inputComplete',
+      `${target.name}: on a repeat visit the input screen was not painted`,
+    );
+    await settle(page, target.server);
+    const bytes = wireBytes(target.server.log());
+    const tasks = await tasksToLive(page, target);
+    return { worker, bytes, inputComplete, tasks };
   } finally {
     await context.close();
   }
@@ -509,10 +677,13 @@ async function measureLoad(browser, target, run, counts) {
 
 /**
  * The earliest tap that counts: taps on "Increase weight" from the moment it can be found, again
- * and again, until the weight changes. The figure is when the changed weight was painted.
+ * and again, until the weight changes. The figure is when the changed weight was painted. On a
+ * repeat visit it is the third load of a context.
  */
-async function measureFirstTap(browser, target, run) {
-  const { context, page, cdp } = await openPage(browser, run, { watchFirstTap: true });
+async function measureFirstTap(browser, target, run, { repeat = false } = {}) {
+  const { context, page, cdp } = repeat
+    ? await openVisited(browser, target, run, { watchFirstTap: true })
+    : await openPage(browser, run, { watchFirstTap: true });
   try {
     await page.goto(target.server.url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
     const deadline = Date.now() + LOAD_TIMEOUT_MS;
@@ -558,6 +729,77 @@ async function measureSoak(browser, target, run, count) {
   }
 }
 
+/** Lighthouse and its Chrome launcher from the npm prefix `dir`, or null when it is not there. */
+async function loadLighthouse(dir) {
+  const fromDir = createRequire(join(dir, 'package.json'));
+  let main;
+  try {
+    main = fromDir.resolve('lighthouse');
+  } catch {
+    return null;
+  }
+  const fromLighthouse = createRequire(main);
+  const { default: lighthouse } = await import(pathToFileURL(main).href);
+  const { launch } = await import(pathToFileURL(fromLighthouse.resolve('chrome-launcher')).href);
+  const { version } = fromDir('lighthouse/package.json');
+  return { lighthouse, launch, version };
+}
+
+async function freePort(ports) {
+  for (const port of ports) {
+    const free = await new Promise((done) => {
+      const server = createServer()
+        .once('error', () => done(false))
+        .listen(port, '127.0.0.1', () => server.close(() => done(true)));
+    });
+    if (free) return port;
+  }
+  throw new BenchFailure(`the audit found no free port among ${ports.join(', ')}`);
+}
+
+/**
+ * One audit of a page with the default (mobile) preset: a fresh browser with an empty profile, so
+ * a first visit, the CPU and the network slowed by Lighthouse's simulation.
+ */
+async function audit({ lighthouse, launch }, executablePath, target, run) {
+  const port = await freePort(AUDIT_PORTS);
+  const chrome = await launch({
+    chromePath: executablePath,
+    port,
+    logLevel: 'silent',
+    chromeFlags: [
+      '--headless',
+      '--no-sandbox',
+      '--proxy-server=http://127.0.0.1:9',
+      '--proxy-bypass-list=127.0.0.1',
+    ],
+  });
+  try {
+    const result = await lighthouse(target.server.url, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
+    const { audits, categories, runtimeError } = result?.lhr ?? {};
+    if (!audits || runtimeError) {
+      throw new BenchFailure(
+        `${target.name}: the audit failed: ${runtimeError?.message ?? 'no report'}`,
+      );
+    }
+    for (const { url } of audits['network-requests']?.details?.items ?? []) {
+      if (offHost(url)) run.offHost.push(url);
+    }
+    return {
+      score: categories.performance.score * 100,
+      tbt: audits['total-blocking-time'].numericValue,
+      lcp: audits['largest-contentful-paint'].numericValue,
+    };
+  } finally {
+    chrome.kill();
+  }
+}
+
 /** Nearest-rank percentile. */
 function percentile(values, p) {
   const sorted = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
@@ -565,8 +807,23 @@ function percentile(values, p) {
   return sorted[Math.max(Math.ceil(p * sorted.length) - 1, 0)];
 }
 
-function figures(soakCycles) {
+/** The rows of the table; the audit's only when it ran. */
+function figures(soakCycles, audited) {
   const perLoad = (pick) => (run) => [percentile(run.loads.map(pick), 0.5), null];
+  const perRepeat = (pick) => (run) => [percentile(run.repeatLoads.map(pick), 0.5), null];
+  // The longest task of each load: the median load, and the worst but for outliers.
+  const spread = (loads) => (run) => {
+    const all = run[loads].map((l) => l.tasks.longest);
+    return [percentile(all, 0.5), percentile(all, 0.95)];
+  };
+  const firstTaps = (key) => (run) => [
+    percentile(
+      run[key].map((t) => t.painted),
+      0.5,
+    ),
+    null,
+  ];
+  const perAudit = (pick) => (run) => [percentile(run.audits.map(pick), 0.5), null];
   const perSample = (pick) => (run) => {
     const all = run.loads.flatMap(pick);
     return [percentile(all, 0.5), percentile(all, 0.95)];
@@ -586,16 +843,31 @@ function figures(soakCycles) {
     ['fcp', 'First contentful paint', 'ms', perLoad((l) => l.fcp)],
     ['inputComplete', 'Input screen complete', 'ms', perLoad((l) => l.inputComplete)],
     [
-      'firstTap',
-      'First ± tap that counts, painted',
+      'repeatInputComplete',
+      'Input screen complete, repeat visit',
       'ms',
-      (run) => [
-        percentile(
-          run.firstTaps.map((t) => t.painted),
-          0.5,
-        ),
-        null,
-      ],
+      perRepeat((l) => l.inputComplete),
+    ],
+    ['firstTap', 'First ± tap that counts, painted', 'ms', firstTaps('firstTaps')],
+    [
+      'repeatFirstTap',
+      'First ± tap that counts, painted, repeat visit',
+      'ms',
+      firstTaps('repeatFirstTaps'),
+    ],
+    ['longestTask', 'Longest task, first paint → live', 'ms', spread('loads')],
+    [
+      'tasksOver100',
+      'Tasks over 100 ms, first paint → live',
+      'tasks',
+      perLoad((l) => l.tasks.over100),
+    ],
+    ['repeatLongestTask', 'Same, repeat visit: longest task', 'ms', spread('repeatLoads')],
+    [
+      'repeatTasksOver100',
+      'Same, repeat visit: tasks over 100 ms',
+      'tasks',
+      perRepeat((l) => l.tasks.over100),
     ],
     ['tap', '± tap → next frame', 'ms', perSample((l) => l.taps)],
     ['calculate', 'CALCULATE → results painted', 'ms', perSample((l) => l.calculate)],
@@ -625,12 +897,19 @@ function figures(soakCycles) {
       '%',
       plainSoak((s) => s.growth * 100),
     ],
+    ...(audited
+      ? [
+          ['auditScore', 'Mobile audit: performance score', 'pts', perAudit((a) => a.score)],
+          ['auditTbt', 'Mobile audit: total blocking time', 'ms', perAudit((a) => a.tbt)],
+          ['auditLcp', 'Mobile audit: largest contentful paint', 'ms', perAudit((a) => a.lcp)],
+        ]
+      : []),
   ].map(([id, label, unit, pick]) => ({ id, label, unit, pick }));
 }
 
-function summarize(runs, soakCycles) {
+function summarize(runs, soakCycles, audited) {
   const summary = { app: {}, reference: {} };
-  for (const { id, pick } of figures(soakCycles)) {
+  for (const { id, pick } of figures(soakCycles, audited)) {
     for (const name of ['app', 'reference']) {
       const [median, p95] = pick(runs[name]);
       summary[name][id] = p95 === null ? { median } : { median, p95 };
@@ -649,6 +928,36 @@ function budgets(summary, soakCycles) {
       'ms',
       app.inputComplete.median,
       2 * ref.inputComplete.median,
+    ],
+    [
+      'Input screen complete, repeat visit ≤ 1.2 × reference',
+      'ms',
+      app.repeatInputComplete.median,
+      1.2 * ref.repeatInputComplete.median,
+    ],
+    [
+      'First ± tap that counts, painted ≤ 2 × reference',
+      'ms',
+      app.firstTap.median,
+      2 * ref.firstTap.median,
+    ],
+    [
+      'First ± tap that counts, painted, repeat visit ≤ 1.2 × reference',
+      'ms',
+      app.repeatFirstTap.median,
+      1.2 * ref.repeatFirstTap.median,
+    ],
+    [
+      `Longest task, first paint → live ≤ 100 ms at ${CPU_SLOWDOWN}× CPU`,
+      'ms',
+      app.longestTask.median,
+      100,
+    ],
+    [
+      `Longest task, first paint → live, repeat visit ≤ 100 ms at ${CPU_SLOWDOWN}× CPU`,
+      'ms',
+      app.repeatLongestTask.median,
+      100,
     ],
     ['± tap → next frame p95 ≤ 1.3 × reference', 'ms', app.tap.p95, 1.3 * ref.tap.p95],
     [
@@ -679,13 +988,13 @@ function budgets(summary, soakCycles) {
   }));
 }
 
-const DIGITS = { kB: 1, ms: 1, MB: 2, '%': 1 };
+const DIGITS = { kB: 1, ms: 1, MB: 2, '%': 1, tasks: 1, pts: 0 };
 const show = (value, unit) =>
   typeof value === 'number' ? `${value.toFixed(DIGITS[unit])} ${unit}` : 'n/a';
 
-function printTable(summary, soakCycles) {
+function printTable(summary, soakCycles, audited) {
   const rows = [['Figure', 'App', 'Reference', 'App / ref']];
-  for (const { id, label, unit } of figures(soakCycles)) {
+  for (const { id, label, unit } of figures(soakCycles, audited)) {
     const app = summary.app[id];
     const ref = summary.reference[id];
     for (const stat of 'p95' in app ? ['median', 'p95'] : ['median']) {
@@ -723,8 +1032,25 @@ function printBudgets(results) {
 
 async function main() {
   const opts = options();
+  if (opts.help) {
+    console.log(USAGE);
+    return;
+  }
   const executablePath = findChromium();
   if (!executablePath) throw new BenchFailure(MISSING_CHROMIUM);
+  // Looked for first, so that a missing Lighthouse is told before the long part.
+  const auditor = opts.audit ? await loadLighthouse(opts.lighthouse) : null;
+  if (opts.audit && !auditor) {
+    console.warn(
+      `No Lighthouse under ${opts.lighthouse}, so no audit this time. To get it:\n` +
+        `  npm install --prefix /tmp/lh lighthouse@${LIGHTHOUSE_VERSION}\n` +
+        `  npm run bench -- --audit --lighthouse /tmp/lh`,
+    );
+  } else if (auditor && auditor.version !== LIGHTHOUSE_VERSION) {
+    console.warn(
+      `The audit runs Lighthouse ${auditor.version}; its figures are for ${LIGHTHOUSE_VERSION}`,
+    );
+  }
   build();
 
   const runs = {};
@@ -734,6 +1060,7 @@ async function main() {
     cpuSlowdown: CPU_SLOWDOWN,
     phone: PHONE,
     ...opts,
+    lighthouseVersion: auditor?.version ?? null,
   };
   report.runs = runs;
   // The figures count the files and their revalidation, without the hosts' policy headers.
@@ -749,7 +1076,10 @@ async function main() {
   ['app', 'reference'].forEach((name, i) => {
     runs[name] = {
       loads: [],
+      repeatLoads: [],
       firstTaps: [],
+      repeatFirstTaps: [],
+      audits: [],
       soak: null,
       plainSoak: null,
       offHost: [],
@@ -777,6 +1107,8 @@ async function main() {
         const run = runs[target.name];
         run.loads.push(await measureLoad(browser, target, run, opts));
         run.firstTaps.push(await measureFirstTap(browser, target, run));
+        run.repeatLoads.push(await measureRepeatLoad(browser, target, run));
+        run.repeatFirstTaps.push(await measureFirstTap(browser, target, run, { repeat: true }));
       }
       console.log(
         `Round ${round}/${opts.rounds} done (${((Date.now() - started) / 1000).toFixed(0)} s)`,
@@ -801,6 +1133,17 @@ async function main() {
     console.log(
       `Soak with the compilers off done (${((Date.now() - started) / 1000).toFixed(0)} s)`,
     );
+    if (auditor) {
+      for (let i = 1; i <= AUDIT_RUNS; i += 1) {
+        for (const target of targets) {
+          const run = runs[target.name];
+          run.audits.push(await audit(auditor, executablePath, target, run));
+        }
+      }
+      console.log(
+        `Audit, ${AUDIT_RUNS} runs each, done (${((Date.now() - started) / 1000).toFixed(0)} s)`,
+      );
+    }
   } catch (error) {
     report.failure = error.message;
   } finally {
@@ -811,9 +1154,9 @@ async function main() {
 
   for (const run of Object.values(runs)) run.pageErrors = [...run.pageErrors];
   if (!report.failure) {
-    report.summary = summarize(runs, opts.soakCycles);
+    report.summary = summarize(runs, opts.soakCycles, !!auditor);
     report.budgets = budgets(report.summary, opts.soakCycles);
-    printTable(report.summary, opts.soakCycles);
+    printTable(report.summary, opts.soakCycles, !!auditor);
     printBudgets(report.budgets);
   }
   writeFileSync(opts.out, `${JSON.stringify(report, null, 2)}\n`);
