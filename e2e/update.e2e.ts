@@ -21,6 +21,9 @@ let server: Server;
 const builds: Record<'old' | 'new', MarkedBuild> = {} as Record<'old' | 'new', MarkedBuild>;
 
 test.beforeAll(async () => {
+  // Two copies of the export, each finished by the build's own script: a few seconds on a quiet
+  // machine, over the default 30 s on a busy one.
+  test.setTimeout(120_000);
   scratch = mkdtempSync(join(tmpdir(), 'veltrix-update-'));
   builds.old = await markedBuild(DIST, join(scratch, 'old'), 'old');
   builds.new = await markedBuild(DIST, join(scratch, 'new'), 'new');
