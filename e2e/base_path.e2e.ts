@@ -30,7 +30,9 @@ let app: string;
 test.describe.configure({ mode: 'default' });
 
 test.beforeAll(async () => {
-  test.setTimeout(180_000);
+  // A whole production export: about a minute on a quiet machine, over three minutes while
+  // another full test run builds its own.
+  test.setTimeout(480_000);
   outDir = mkdtempSync(join(tmpdir(), 'veltrix-base-'));
   await runScript(['scripts/build_web.mjs', outDir], { EXPO_BASE_URL: BASE });
   server = await serveExport(outDir, BASE);
