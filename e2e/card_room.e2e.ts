@@ -1,6 +1,6 @@
 import { expect, type Page, test } from './fixtures';
 
-import { button, openApp, VIEWPORTS, waitUntilLive } from './helpers';
+import { button, openApp, VIEWPORTS } from './helpers';
 
 /**
  * How near its card's edges each text, glyph, round button and slider thumb comes, for the ones
@@ -54,7 +54,6 @@ test.describe("a card's content keeps 8 px from the card's edges", () => {
     test(`at ${viewport.width}×${viewport.height}, on both screens`, async ({ page }) => {
       await page.setViewportSize(viewport);
       await openApp(page);
-      await waitUntilLive(page);
       expect(await crowded(page, 8), 'input screen').toEqual([]);
       await button(page, 'CALCULATE').tap();
       await expect(page.getByRole('region')).toBeFocused();

@@ -51,13 +51,8 @@ test.describe('round buttons', () => {
 
   test('rise to 4 under the mouse and with keyboard focus, not after a tap', async ({ page }) => {
     const minus = button(page, 'Decrease age');
-    // Until the app is live, the page's early script keeps pointer moves from it, and a hover is
-    // not a tap it hands on: the mouse comes over the button again until the live app sees it.
-    await expect(async () => {
-      await page.mouse.move(5, 5);
-      await minus.hover();
-      await expect(shadow(page, 'Decrease age')).toHaveCSS('opacity', '0.5', { timeout: 1000 });
-    }).toPass();
+    await minus.hover();
+    await expect(shadow(page, 'Decrease age')).toHaveCSS('opacity', '0.5');
     await page.mouse.move(5, 5);
     await expect(shadow(page, 'Decrease age')).toHaveCSS('opacity', '0');
 

@@ -29,6 +29,29 @@ async function watchCsp(context: BrowserContext): Promise<CspViolation[]> {
 }
 
 /**
+ * Marks, as `earlyInputTaken` on the window, the moment the page's early script hands what it
+ * caught over to the live app: until then it keeps input from the app. `waitUntilLive` waits for it.
+ */
+export async function watchHandOver(context: BrowserContext) {
+  await context.addInitScript(() => {
+    type EarlyInput = { handOver: (apply: unknown) => void };
+    let early: EarlyInput | undefined;
+    Object.defineProperty(window, '__veltrixEarlyInput', {
+      configurable: true,
+      get: () => early,
+      set: (value: EarlyInput) => {
+        early = {
+          handOver: (apply) => {
+            value.handOver(apply);
+            Object.assign(window, { earlyInputTaken: true });
+          },
+        };
+      },
+    });
+  });
+}
+
+/**
  * What went wrong in the page as it ran: uncaught exceptions, and console errors and warnings.
  * A test that asks for it checks it is empty.
  */
@@ -49,7 +72,11 @@ function watchPageErrors(page: Page): string[] {
  * with no other sign. A test that provokes violations on purpose reads them from `cspViolations`
  * and empties it.
  */
-export const test = base.extend<{ cspViolations: CspViolation[]; pageErrors: string[] }>({
+export const test = base.extend<{
+  cspViolations: CspViolation[];
+  handOver: void;
+  pageErrors: string[];
+}>({
   cspViolations: [
     async ({ context }, use) => {
       const violations = await watchCsp(context);
@@ -58,5 +85,6 @@ export const test = base.extend<{ cspViolations: CspViolation[]; pageErrors: str
     },
     { auto: true },
   ],
+  handOver: [async ({ context }, use) => use(await watchHandOver(context)), { auto: true }],
   pageErrors: async ({ page }, provide) => provide(watchPageErrors(page)),
 });

@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 
 import { expect, type Locator, type Page, test } from './fixtures';
-import { box, button, css, openApp, sexCard, slider, touchDrag, waitUntilLive } from './helpers';
+import { box, button, css, openApp, sexCard, slider, touchDrag } from './helpers';
 
 const SYSTEM_COLOURS = [
   'Canvas',
@@ -200,7 +200,6 @@ test('without forced colours, the page’s rules for states change no pixel of e
 }) => {
   await page.emulateMedia({ forcedColors: 'none' });
   await openApp(page);
-  await waitUntilLive(page);
   const input = await settledScreenshot(page);
   expect(await stateRules(page, false)).toBe(true);
   expect((await settledScreenshot(page)).equals(input)).toBe(true);

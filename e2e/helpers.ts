@@ -12,18 +12,25 @@ export const COLORS = {
   green: 'rgb(36, 216, 118)',
 };
 
-/** Opens the app and waits for its first frame, glyphs included. */
+/** Opens the app and waits until it is live, its first frame drawn, glyphs included. */
 export async function openApp(page: Page, path = '/') {
   await page.goto(path);
   await expect(page.getByRole('button', { name: 'CALCULATE' })).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
+  await waitUntilLive(page);
 }
 
-/** Waits until React has adopted the pre-rendered page and the frames after it have been drawn. */
+/**
+ * Waits until React has adopted the pre-rendered page, the page's early script has handed over to
+ * it (marked by `watchHandOver`; a page without that script has nothing to hand over), and the
+ * frames after it have been drawn.
+ */
 export async function waitUntilLive(page: Page) {
   await page.waitForFunction(() => {
     const root = document.getElementById('root');
-    return !!root && Object.keys(root).some((key) => key.startsWith('__reactContainer'));
+    const adopted = !!root && Object.keys(root).some((key) => key.startsWith('__reactContainer'));
+    const early = (window as { __veltrixEarlyInput?: unknown }).__veltrixEarlyInput;
+    return adopted && (early === undefined || 'earlyInputTaken' in window);
   });
   await twoFrames(page);
 }
@@ -43,23 +50,6 @@ export const START_VALUES = { height: 180, weight: 50, age: 13 } as const;
  * and has taken over what was done before.
  */
 export async function openWithScriptHeld(page: Page) {
-  // The page's early script hands what it caught to the app once the app is live: this marks it.
-  await page.addInitScript(() => {
-    type EarlyInput = { handOver: (apply: unknown) => void };
-    let early: EarlyInput | undefined;
-    Object.defineProperty(window, '__veltrixEarlyInput', {
-      configurable: true,
-      get: () => early,
-      set: (value: EarlyInput) => {
-        early = {
-          handOver: (apply) => {
-            value.handOver(apply);
-            Object.assign(window, { earlyInputTaken: true });
-          },
-        };
-      },
-    });
-  });
   let letGo = () => {};
   const held = new Promise<void>((resolve) => (letGo = resolve));
   await page.route('**/_expo/static/js/**', async (route) => {
@@ -74,7 +64,6 @@ export async function openWithScriptHeld(page: Page) {
     letGo,
     release: async () => {
       letGo();
-      await page.waitForFunction(() => 'earlyInputTaken' in window);
       await waitUntilLive(page);
     },
   };

@@ -25,7 +25,6 @@ test.describe('Forward after a way back from the results', () => {
   for (const [way, goBack] of WAYS_BACK) {
     test(`after ${way}, Forward leaves the input screen as it is`, async ({ page }) => {
       await openApp(page);
-      await waitUntilLive(page);
       await button(page, 'CALCULATE').tap();
       expect(await resultTexts(page)).toMatchObject({ category: 'UNDERWEIGHT', bmi: '15.4' });
       await goBack(page);
@@ -59,7 +58,6 @@ test.describe('a reload', () => {
   }) => {
     await page.goto('/privacy');
     await openApp(page, '/');
-    await waitUntilLive(page);
     await setCounter(page, 'WEIGHT', 55);
     await button(page, 'CALCULATE').tap();
     await expect(page).toHaveURL(/\/results$/);

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from './fixtures';
 
-import { box, button, counterValue, openApp, slider, trackX, waitUntilLive } from './helpers';
+import { box, button, counterValue, openApp, slider, trackX } from './helpers';
 
 type Point = { x: number; y: number; id: number };
 type Fingers = { slider: (height: number) => Promise<Point>; plus: Point };
@@ -45,7 +45,6 @@ test.describe('two fingers at once', () => {
   for (const [name, steps, height] of CASES) {
     test(name, async ({ page, pageErrors }) => {
       await openApp(page);
-      await waitUntilLive(page);
       const cdp = await page.context().newCDPSession(page);
       const at = await fingers(page);
       for (const [type, points] of steps) {

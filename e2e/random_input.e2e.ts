@@ -1,7 +1,7 @@
 import { devices } from '@playwright/test';
 
 import { test } from './fixtures';
-import { openApp, waitUntilLive } from './helpers';
+import { openApp } from './helpers';
 import { perform } from './random_input/actions';
 import { describeAction, nextAction, randomFrom } from './random_input/generator';
 import { expectedAfter, START } from './random_input/model';
@@ -44,8 +44,6 @@ test.describe('random input', () => {
       // A page before the app, so a back that leaves the app is seen to leave it.
       await page.goto('data:text/html,<title>before</title>');
       await openApp(page);
-      // The first screen is in the page's HTML; input counts only once the app has adopted it.
-      await waitUntilLive(page);
       const origin = new URL(page.url()).origin;
       const random = randomFrom(seed);
       const log: string[] = [];

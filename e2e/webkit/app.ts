@@ -58,6 +58,17 @@ function installTools() {
   document.addEventListener('securitypolicyviolation', (event) =>
     problems.push(`blocked by ${event.effectiveDirective}: ${event.blockedURI} ${event.sample}`),
   );
+  // The page's early script keeps input from the app until it hands over to it: this marks when.
+  type EarlyInput = { handOver: (apply: unknown) => void };
+  const early = (window as { __veltrixEarlyInput?: EarlyInput }).__veltrixEarlyInput;
+  let handedOver = false;
+  if (early) {
+    const { handOver } = early;
+    early.handOver = (apply) => {
+      handOver(apply);
+      handedOver = true;
+    };
+  }
   for (const level of ['error', 'warn'] as const) {
     const original = console[level];
     console[level] = (...args: unknown[]) => {
@@ -154,7 +165,8 @@ function installTools() {
       ),
     live: () => {
       const root = document.getElementById('root');
-      return !!root && Object.keys(root).some((key) => key.startsWith('__reactContainer'));
+      const adopted = !!root && Object.keys(root).some((key) => key.startsWith('__reactContainer'));
+      return adopted && (!early || handedOver);
     },
   };
   (window as unknown as ToolWindow).veltrixTest = tools;
@@ -212,7 +224,10 @@ export class App {
     await this.waitUntilLive();
   }
 
-  /** Waits until React has adopted the pre-rendered page and the frames after it are drawn. */
+  /**
+   * Waits until React has adopted the pre-rendered page, the early script has handed over to it,
+   * and the frames after it are drawn.
+   */
   async waitUntilLive() {
     await this.until(() => this.tool('live'));
     await this.session.run(
