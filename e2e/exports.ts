@@ -74,7 +74,7 @@ export function serveExport(dir: string, baseUrl = ''): Promise<Server> {
   });
 }
 
-const md5 = (data: string | Buffer) => createHash('md5').update(data).digest('hex');
+export const md5 = (data: string | Buffer) => createHash('md5').update(data).digest('hex');
 
 /** Renames a file of the export to carry the hash of `contents`; returns the new name. */
 function writeHashed(dir: string, name: string, contents: string | Buffer, pattern: RegExp) {

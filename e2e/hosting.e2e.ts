@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { DIST, SECURITY_HEADERS, siteFiles } from './exports';
+import { isHashed } from '../scripts/web_hosting.mjs';
+
+import { DIST, md5, SECURITY_HEADERS, siteFiles } from './exports';
 import { expect, type Page, test } from './fixtures';
 import { openApp } from './helpers';
 
@@ -79,6 +81,12 @@ test.describe('static hosting', () => {
       expect(headers['content-security-policy']).toBe(page.headers()['content-security-policy']);
     });
   }
+
+  test('every file cached for a year carries the MD5 of its content in its name', () => {
+    const hashed = siteFiles(DIST).filter(isHashed);
+    expect(hashed).toContain(bundle);
+    for (const file of hashed) expect(file).toContain(md5(readFileSync(join(DIST, file))));
+  });
 
   test('robots.txt is a robots file, not the page', async ({ request }) => {
     const text = await (await request.get('/robots.txt')).text();

@@ -7,12 +7,14 @@
 // Expo copies from public/ as it is, gets its links below the base URL. Then come the service
 // worker and the static hosts' headers (finish_export.mjs).
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { build, transform } from 'esbuild';
+import { minify } from 'terser';
 
 import { finishExport } from './finish_export.mjs';
 import { normalizeBaseUrl } from './web_hosting.mjs';
@@ -98,6 +100,49 @@ async function addEarlyInput(page, pressedStyle) {
   return page.replace('</head>', () => `${head}</head>`);
 }
 
+/**
+ * Minifies the page's own style elements, whose comments and layout are for the reader of
+ * public/index.html. react-native-web's sheet stays as it is: it reads the sheet back as the app
+ * starts, empty group rules included.
+ */
+async function minifyPageStyles(page) {
+  let result = page;
+  for (const [element, id, css] of page.matchAll(/<style id="([\w-]+)">([\s\S]*?)<\/style>/g)) {
+    if (id === 'react-native-stylesheet') continue;
+    const { code } = await transform(css, { loader: 'css', minify: true });
+    result = result.replace(element, () => `<style id="${id}">${code.trim()}</style>`);
+  }
+  return result;
+}
+
+/**
+ * Mangles each of the app's scripts once more, as a whole. Metro mangles every module on its own,
+ * each naming its locals in its own order; named across the whole file, the same short names
+ * come back everywhere, and the script is about 4.5 kB smaller gzipped. Only local names change,
+ * as they do in Metro's own pass, printed as Metro prints. A script's name still carries the MD5
+ * of its content, so it is cached as every hashed file is, and the page names the new one.
+ */
+async function mangleScripts(page) {
+  const dir = join(outDir, '_expo/static/js/web');
+  let result = page;
+  for (const name of readdirSync(dir)) {
+    const [, stem] = /^(.+-)[0-9a-f]{32}\.js$/.exec(name) ?? [];
+    if (!stem) throw new Error(`${name}: a script whose name does not carry its hash`);
+    const { code } = await minify(readFileSync(join(dir, name), 'utf8'), {
+      compress: false,
+      mangle: true,
+      format: { ascii_only: true, quote_style: 3, wrap_iife: true },
+    });
+    const renamed = `${stem}${createHash('md5').update(code).digest('hex')}.js`;
+    writeFileSync(join(dir, renamed), code);
+    if (renamed !== name) rmSync(join(dir, name));
+    if (result.split(name).length !== 2)
+      throw new Error(`index.html must name ${name} exactly once`);
+    result = result.replace(name, () => renamed);
+  }
+  return result;
+}
+
 /** Points a page's links to the site's own files and the app below the base URL. */
 function underBaseUrl(page) {
   return page.replace(/<(?:link|a)\b[^>]*>/g, (tag) =>
@@ -117,7 +162,11 @@ const { renderFirstScreen, earlyPressedStyle } = await loadRenderer();
 const indexPath = join(outDir, 'index.html');
 const font = readFileSync(join(root, 'public/fonts/glyphs.woff2'));
 const page = fillPage(readFileSync(indexPath, 'utf8'), renderFirstScreen(), font);
-writeFileSync(indexPath, underBaseUrl(await addEarlyInput(page, earlyPressedStyle)));
+const finished = await addEarlyInput(
+  await minifyPageStyles(await mangleScripts(page)),
+  earlyPressedStyle,
+);
+writeFileSync(indexPath, underBaseUrl(finished));
 // The page carries the font itself; the file is there for the development server.
 rmSync(join(outDir, 'fonts'), { recursive: true, force: true });
 console.log(`Pre-rendered the input screen into ${indexPath}`);

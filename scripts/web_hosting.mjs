@@ -135,7 +135,7 @@ export function checkOtherPage(file, html) {
 }
 
 /** True for the export's files whose names carry a hash of their content. */
-const isHashed = (file) => file.startsWith('_expo/static/') || file.startsWith('assets/');
+export const isHashed = (file) => file.startsWith('_expo/static/') || file.startsWith('assets/');
 
 /**
  * The header rules, each a path (with * matching any run of characters) and its headers. No
