@@ -119,8 +119,13 @@ async function minifyPageStyles(page) {
  * Mangles each of the app's scripts once more, as a whole. Metro mangles every module on its own,
  * each naming its locals in its own order; named across the whole file, the same short names
  * come back everywhere, and the script is about 4.5 kB smaller gzipped. Only local names change,
- * as they do in Metro's own pass, printed as Metro prints. A script's name still carries the MD5
- * of its content, so it is cached as every hashed file is, and the page names the new one.
+ * as they do in Metro's own pass, printed as Metro prints, but for one thing: a function passed
+ * as an argument is put in parentheses, which tells V8 it is likely called soon. Each module's
+ * function is such an argument, so it is compiled as the script streams in, off the main thread,
+ * rather than in the task that starts the module (at 4× CPU the longest task after the first
+ * paint fell from about 540 to 210 ms, for 0.35 kB more gzipped). A script's name
+ * still carries the MD5 of its content, so it is cached as every hashed file is, and the page
+ * names the new one.
  */
 async function mangleScripts(page) {
   const dir = join(outDir, '_expo/static/js/web');
@@ -131,7 +136,7 @@ async function mangleScripts(page) {
     const { code } = await minify(readFileSync(join(dir, name), 'utf8'), {
       compress: false,
       mangle: true,
-      format: { ascii_only: true, quote_style: 3, wrap_iife: true },
+      format: { ascii_only: true, quote_style: 3, wrap_iife: true, wrap_func_args: true },
     });
     const renamed = `${stem}${createHash('md5').update(code).digest('hex')}.js`;
     writeFileSync(join(dir, renamed), code);
