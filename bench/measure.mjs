@@ -921,32 +921,19 @@ function summarize(runs, soakCycles, audited) {
 function budgets(summary, soakCycles) {
   const { app, reference: ref } = summary;
   const twoFrames = 2 * FRAME_MS;
+  // A median of the app's held to a multiple of the reference's.
+  const timesReference = (label, figure, factor) => [
+    `${label} ≤ ${factor} × reference`,
+    'ms',
+    app[figure].median,
+    factor * ref[figure].median,
+  ];
   return [
     ['First load on the wire (page) ≤ 180 kB', 'kB', app.wireTotal.median, 180],
-    [
-      'Input screen complete ≤ 2 × reference',
-      'ms',
-      app.inputComplete.median,
-      2 * ref.inputComplete.median,
-    ],
-    [
-      'Input screen complete, repeat visit ≤ 1.2 × reference',
-      'ms',
-      app.repeatInputComplete.median,
-      1.2 * ref.repeatInputComplete.median,
-    ],
-    [
-      'First ± tap that counts, painted ≤ 2 × reference',
-      'ms',
-      app.firstTap.median,
-      2 * ref.firstTap.median,
-    ],
-    [
-      'First ± tap that counts, painted, repeat visit ≤ 1.2 × reference',
-      'ms',
-      app.repeatFirstTap.median,
-      1.2 * ref.repeatFirstTap.median,
-    ],
+    timesReference('Input screen complete', 'inputComplete', 2),
+    timesReference('Input screen complete, repeat visit', 'repeatInputComplete', 1.2),
+    timesReference('First ± tap that counts, painted', 'firstTap', 2),
+    timesReference('First ± tap that counts, painted, repeat visit', 'repeatFirstTap', 1.2),
     [
       `Longest task, first paint → live ≤ 100 ms at ${CPU_SLOWDOWN}× CPU`,
       'ms',
