@@ -6,6 +6,7 @@ import {
   button,
   counterValue,
   expectInputValues,
+  heightValue,
   openWithScriptHeld,
   resultTexts,
   sexCard,
@@ -13,6 +14,7 @@ import {
   START_VALUES,
   touchDrag,
   trackX,
+  twoFrames,
 } from './helpers';
 
 /** A point on the slider's track where it shows `height`. */
@@ -29,6 +31,19 @@ function watchProblems(page: Page) {
     if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
   });
   return problems;
+}
+
+async function expectSelected(page: Page, selected: string | undefined) {
+  for (const sex of ['MALE', 'FEMALE'] as const) {
+    await expect(sexCard(page, sex)).toHaveAttribute('aria-checked', String(sex === selected));
+  }
+}
+
+/** The input screen as drawn, once any transition of a press has ended. */
+async function inputScreenPixels(page: Page) {
+  await twoFrames(page);
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+  return page.screenshot({ animations: 'disabled', caret: 'hide' });
 }
 
 async function tapTimes(page: Page, name: string, times: number) {
@@ -118,17 +133,20 @@ test.describe('input before the app is live', () => {
       selected: 'MALE',
     },
   ]) {
-    test(`${what} once the app is live`, async ({ page }) => {
+    test(`${what}, shown at once and kept once the app is live`, async ({ page, pageErrors }) => {
       const app = await openWithScriptHeld(page);
       await act(page);
-      // Nothing a tap does shows before the app can do it.
-      await expectInputValues(page, START_VALUES);
+      // The page shows each outcome before the app has loaded.
+      await expectInputValues(page, values);
+      await expectSelected(page, selected);
+      const early = await inputScreenPixels(page);
       await app.release();
 
       await expectInputValues(page, values);
-      for (const sex of ['MALE', 'FEMALE'] as const) {
-        await expect(sexCard(page, sex)).toHaveAttribute('aria-checked', String(sex === selected));
-      }
+      await expectSelected(page, selected);
+      // The app adopted the screen as the page had drawn it: not a pixel moved.
+      expect((await inputScreenPixels(page)).equals(early)).toBe(true);
+      expect(pageErrors).toEqual([]);
     });
   }
 
@@ -267,5 +285,116 @@ test.describe('a press the app goes live in the middle of', () => {
     await page.touchscreen.tap(x, y);
     await expectInputValues(page, { ...START_VALUES, height: 210 });
     expect(problems).toEqual([]);
+  });
+});
+
+test.describe('the page before the app is live', () => {
+  for (const { what, act, shown, wanted } of [
+    {
+      what: 'a ± tap',
+      act: (page: Page) => button(page, 'Increase age').tap(),
+      shown: (page: Page) => counterValue(page, 'AGE').textContent(),
+      wanted: '14',
+    },
+    {
+      what: 'a sex card tap',
+      act: (page: Page) => sexCard(page, 'FEMALE').tap(),
+      shown: (page: Page) => sexCard(page, 'FEMALE').getAttribute('aria-checked'),
+      wanted: 'true',
+    },
+    {
+      what: 'a slider tap',
+      act: async (page: Page) => {
+        const { x, y } = await onTrack(page, 230);
+        await page.touchscreen.tap(x, y);
+      },
+      shown: (page: Page) => slider(page).getAttribute('aria-valuenow'),
+      wanted: '230',
+    },
+    {
+      what: 'an End key on the slider',
+      act: async (page: Page) => {
+        await slider(page).focus();
+        await page.keyboard.press('End');
+      },
+      shown: (page: Page) => heightValue(page).textContent(),
+      wanted: '250',
+    },
+  ]) {
+    test(`shows ${what} within two frames`, async ({ page }) => {
+      await openWithScriptHeld(page);
+      await act(page);
+      await twoFrames(page);
+      // Read once, not polled: the outcome is drawn by now or the test fails.
+      expect(await shown(page)).toBe(wanted);
+    });
+  }
+
+  test('the app adopts the screen as the page drew it, changing nothing', async ({ page }) => {
+    const app = await openWithScriptHeld(page);
+    await tapTimes(page, 'Increase weight', 3);
+    await sexCard(page, 'MALE').tap();
+    const { x, y } = await onTrack(page, 160);
+    await page.touchscreen.tap(x, y);
+    await expectInputValues(page, { height: 160, weight: 53, age: 13 });
+    await page.evaluate(() => {
+      const changes: string[] = [];
+      new MutationObserver((records) => {
+        for (const { type, target, attributeName } of records) {
+          const element = target instanceof Element ? target : target.parentElement;
+          changes.push(`${type} ${attributeName ?? ''} on ${element?.outerHTML.slice(0, 80)}`);
+        }
+      }).observe(document.getElementById('root')!, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributeFilter: ['aria-checked', 'aria-valuenow', 'aria-valuetext', 'tabindex'],
+      });
+      Object.assign(window, { rootChanges: changes });
+    });
+    await app.release();
+    await twoFrames(page);
+    expect(
+      await page.evaluate(() => (window as unknown as { rootChanges: string[] }).rootChanges),
+    ).toEqual([]);
+    await expectInputValues(page, { height: 160, weight: 53, age: 13 });
+  });
+
+  test('no tap, click or key reaches the app before it is live', async ({ page }) => {
+    const app = await openWithScriptHeld(page);
+    // What React listens to on the root: each would make it adopt the whole screen at once.
+    const types = [
+      'pointerdown',
+      'pointerup',
+      'touchstart',
+      'touchend',
+      'mousedown',
+      'mouseup',
+      'click',
+      'dblclick',
+      'auxclick',
+      'contextmenu',
+      'keydown',
+      'keypress',
+      'keyup',
+    ];
+    await page.evaluate((watched) => {
+      const seen: string[] = [];
+      for (const type of watched) {
+        document.getElementById('root')!.addEventListener(type, () => seen.push(type), true);
+      }
+      Object.assign(window, { rootEvents: seen });
+    }, types);
+    const seen = () =>
+      page.evaluate(() => (window as unknown as { rootEvents: string[] }).rootEvents);
+    await button(page, 'Increase weight').tap();
+    await button(page, 'Increase weight').dblclick();
+    await button(page, 'Increase weight').click({ button: 'middle' });
+    await button(page, 'Increase weight').focus();
+    await page.keyboard.press('a');
+    expect(await seen()).toEqual([]);
+    await app.release();
+    await button(page, 'Increase weight').dblclick();
+    expect(await seen()).toEqual(expect.arrayContaining(['click', 'dblclick']));
   });
 });

@@ -156,8 +156,9 @@ test.describe('first load', () => {
     await sexCard(page, 'MALE').tap();
     const { y, height } = (await slider(page).boundingBox())!;
     await page.touchscreen.tap(await trackX(page, 220), y + height / 2);
-    // Nothing changes while the app loads: the taps wait for it.
-    await expectInputValues(page, START_VALUES);
+    // The page shows each tap at once, while the app loads.
+    await expectInputValues(page, { ...START_VALUES, height: 220, weight: 51 });
+    await expect(sexCard(page, 'MALE')).toHaveAttribute('aria-checked', 'true');
     await app.release();
 
     await expectInputValues(page, { ...START_VALUES, height: 220, weight: 51 });

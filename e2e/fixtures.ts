@@ -34,15 +34,16 @@ async function watchCsp(context: BrowserContext): Promise<CspViolation[]> {
  */
 export async function watchHandOver(context: BrowserContext) {
   await context.addInitScript(() => {
-    type EarlyInput = { handOver: (apply: unknown) => void };
+    type EarlyInput = { handOver: (target: unknown) => void };
     let early: EarlyInput | undefined;
     Object.defineProperty(window, '__veltrixEarlyInput', {
       configurable: true,
       get: () => early,
       set: (value: EarlyInput) => {
         early = {
-          handOver: (apply) => {
-            value.handOver(apply);
+          ...value,
+          handOver: (target) => {
+            value.handOver(target);
             Object.assign(window, { earlyInputTaken: true });
           },
         };

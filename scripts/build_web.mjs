@@ -87,14 +87,22 @@ function fillPage(page, { html, css }, font) {
 }
 
 /**
- * Puts the early input script (web/early_input.js), minified, at the head of the page, where it
- * runs before the screen is drawn, with the look of a press it shows before the app is live. The
- * policy lets both in by their hashes.
+ * Puts the page's early input script (src/early_input_script.ts, with the screen's operations it
+ * imports), minified, at the head of the page, where it runs before the screen is drawn, with the
+ * look of a press it shows before the app is live. The policy lets both in by their hashes.
  */
 async function addEarlyInput(page, pressedStyle) {
-  const source = readFileSync(join(root, 'web/early_input.js'), 'utf8');
-  const { code } = await transform(source, { minify: true, target: 'es2020' });
-  const head = `<style id="early-pressed">${pressedStyle}</style><script>${code.trim()}</script>`;
+  const { outputFiles } = await build({
+    entryPoints: [join(root, 'src/early_input_script.ts')],
+    bundle: true,
+    write: false,
+    minify: true,
+    format: 'iife',
+    target: 'es2020',
+    logLevel: 'warning',
+  });
+  const code = outputFiles[0].text.trim();
+  const head = `<style id="early-pressed">${pressedStyle}</style><script>${code}</script>`;
   if (page.split('</head>').length !== 2)
     throw new Error('index.html must hold </head> exactly once');
   return page.replace('</head>', () => `${head}</head>`);

@@ -1,6 +1,7 @@
 import type { Ref } from 'react';
 import { type HostInstance, Pressable, StyleSheet } from 'react-native';
 
+import { pagePart, type PagePart } from './page_part';
 import { accentColor } from './style_constants';
 import { ThemedText } from './themed_text';
 
@@ -8,13 +9,22 @@ type Props = {
   label: string;
   /** Called once per tap anywhere on the 70-high bar; without it the bar ignores taps. */
   onTap?: () => void;
+  /** Marks the bar for the web page's own script, which acts on it before the app is live. */
+  part?: PagePart;
   ref?: Ref<HostInstance>;
 };
 
 /** The action bar across the foot of a screen: 10 of gap, then 70 of bar. */
-export function BottomButton({ label, onTap, ref }: Props) {
+export function BottomButton({ label, onTap, part, ref }: Props) {
   return (
-    <Pressable ref={ref} role="button" onPress={onTap} disabled={!onTap} style={styles.bar}>
+    <Pressable
+      ref={ref}
+      {...(part && pagePart(part))}
+      role="button"
+      onPress={onTap}
+      disabled={!onTap}
+      style={styles.bar}
+    >
       <ThemedText style={styles.label}>{label}</ThemedText>
     </Pressable>
   );

@@ -1,19 +1,30 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type HostInstance, type KeyDownEvent, StyleSheet, View } from 'react-native';
 
 import { announcePolitely, moveAccessibilityFocus } from './accessibility_focus';
 import { BottomButton } from './bottom_button';
 import { ContentPart, ContentShare, fillsShare } from './content_share';
 import { CalculatorBrain } from './calculator_brain';
+import { takeEarlyValues, useEarlyInputHandOver } from './early_input';
 import { FittedText } from './fitted_text';
 import { femaleGlyph, maleGlyph, minusGlyph, plusGlyph } from './glyph';
 import { ICON_CONTENT_MIN_WIDTH, IconContent } from './icon_content';
+import {
+  type CounterOperation,
+  Gender,
+  heightValueText,
+  MAX_HEIGHT,
+  type Measurements,
+  measurementOperations,
+  MIN_HEIGHT,
+  sexAfterArrowKey,
+} from './measurements';
+import { pagePart, type PagePart } from './page_part';
 import { ResultsPage } from './results_page';
 import { ReusableCard } from './reusable_card';
 import { ROUND_BUTTON_SIZE, RoundIconButton } from './round_icon_button';
 import type { RootStackParamList } from './routes';
-import { roundHalfAwayFromZero } from './rounding';
 import { ScreenBody } from './screen_body';
 import { useScreenInsets } from './screen_insets';
 import { Slider } from './slider';
@@ -26,30 +37,7 @@ import {
 } from './style_constants';
 import { ThemedText } from './themed_text';
 
-export enum Gender {
-  male = 'male',
-  female = 'female',
-}
-
-const MIN_HEIGHT = 120;
-const MAX_HEIGHT = 250;
-
-/**
- * What the user sets on the input screen. The whole numbers are plain JS numbers: exact up to
- * 2^53, which no amount of tapping comes near.
- */
-type Measurements = {
-  /** Whole centimetres; 180 until the slider first moves, then within the slider's range. */
-  height: number;
-  /** Whole kilograms, unbounded: it may fall to 0 and below. */
-  weight: number;
-  /** Whole years, unbounded like the weight. */
-  age: number;
-  /** Undefined until the first tap on a sex card; never undefined again. */
-  gender: Gender | undefined;
-};
-
-const START_VALUES: Measurements = { height: 180, weight: 50, age: 13, gender: undefined };
+export { Gender };
 
 /**
  * The input screen's state and its six operations. Each operation reads the state as it is
@@ -57,8 +45,10 @@ const START_VALUES: Measurements = { height: 180, weight: 50, age: 13, gender: u
  * re-rendered each count, and CALCULATE always sees the latest values.
  */
 function useInputPageState() {
-  const current = useRef(START_VALUES);
-  const [state, setState] = useState(START_VALUES);
+  // The web page may have taken taps while the app loaded: it starts from what they left.
+  const [initial] = useState(takeEarlyValues);
+  const current = useRef(initial);
+  const [state, setState] = useState(initial);
 
   const [operations] = useState(() => {
     const change = (next: (state: Measurements) => Measurements) => {
@@ -67,18 +57,24 @@ function useInputPageState() {
       current.current = updated;
       setState(updated);
     };
+    const {
+      selectGender,
+      setHeight,
+      decrementWeight,
+      incrementWeight,
+      decrementAge,
+      incrementAge,
+    } = measurementOperations;
     return {
       read: () => current.current,
-      selectGender: (gender: Gender) => change((s) => ({ ...s, gender })),
-      setHeight: (sliderValue: number) =>
-        change((s) => {
-          const height = roundHalfAwayFromZero(sliderValue);
-          return height === s.height ? s : { ...s, height };
-        }),
-      decrementWeight: () => change((s) => ({ ...s, weight: s.weight - 1 })),
-      incrementWeight: () => change((s) => ({ ...s, weight: s.weight + 1 })),
-      decrementAge: () => change((s) => ({ ...s, age: s.age - 1 })),
-      incrementAge: () => change((s) => ({ ...s, age: s.age + 1 })),
+      /** All four values at once, as the page's early input left them. */
+      replace: (values: Measurements) => change(() => values),
+      selectGender: (gender: Gender) => change((s) => selectGender(s, gender)),
+      setHeight: (sliderValue: number) => change((s) => setHeight(s, sliderValue)),
+      decrementWeight: () => change(decrementWeight),
+      incrementWeight: () => change(incrementWeight),
+      decrementAge: () => change(decrementAge),
+      incrementAge: () => change(incrementAge),
     };
   });
 
@@ -110,12 +106,17 @@ export const InputPage = memo(function InputPage({ navigation }: InputPageProps)
       }),
     [navigation],
   );
-  const calculate = () => {
+  const calculate = useCallback(() => {
     if (resultsPushed.current) return;
     resultsPushed.current = true;
     const { height: h, weight: w } = operations.read();
     navigation.push('Results', { height: h, weight: w });
-  };
+  }, [navigation, operations]);
+  const earlyInputTarget = useMemo(
+    () => ({ replace: operations.replace, setHeight: operations.setHeight, calculate }),
+    [operations, calculate],
+  );
+  useEarlyInputHandOver(earlyInputTarget);
 
   return (
     <View role="main" style={[styles.screen, insets]}>
@@ -126,22 +127,26 @@ export const InputPage = memo(function InputPage({ navigation }: InputPageProps)
           <CounterCard
             caption="WEIGHT"
             value={weight}
-            onDecrement={operations.decrementWeight}
-            onIncrement={operations.incrementWeight}
+            valuePart="weight-value"
+            decrement="decrementWeight"
+            increment="incrementWeight"
+            operations={operations}
             decrementLabel="Decrease weight"
             incrementLabel="Increase weight"
           />
           <CounterCard
             caption="AGE"
             value={age}
-            onDecrement={operations.decrementAge}
-            onIncrement={operations.incrementAge}
+            valuePart="age-value"
+            decrement="decrementAge"
+            increment="incrementAge"
+            operations={operations}
             decrementLabel="Decrease age"
             incrementLabel="Increase age"
           />
         </ContentShare>
       </ScreenBody>
-      <BottomButton ref={calculateButton} label="CALCULATE" onTap={calculate} />
+      <BottomButton ref={calculateButton} part="calculate" label="CALCULATE" onTap={calculate} />
     </View>
   );
 });
@@ -161,7 +166,9 @@ const HeightCard = memo(function HeightCard({ height, onChange }: HeightCardProp
             <ContentPart>
               <ThemedText style={captionStyle}>HEIGHT</ThemedText>
               <View style={styles.baselineRow}>
-                <FittedText style={valueStyle}>{String(height)}</FittedText>
+                <FittedText {...pagePart('height-value')} style={valueStyle}>
+                  {String(height)}
+                </FittedText>
                 <ThemedText style={captionStyle}>cm</ThemedText>
               </View>
               <Slider
@@ -170,7 +177,7 @@ const HeightCard = memo(function HeightCard({ height, onChange }: HeightCardProp
                 maximumValue={MAX_HEIGHT}
                 onValueChange={onChange}
                 aria-label="Height"
-                aria-valuetext={`${height} cm`}
+                aria-valuetext={heightValueText(height)}
               />
             </ContentPart>
           </View>
@@ -181,8 +188,8 @@ const HeightCard = memo(function HeightCard({ height, onChange }: HeightCardProp
 });
 
 const SEXES = [
-  { value: Gender.male, glyph: maleGlyph, label: 'MALE' },
-  { value: Gender.female, glyph: femaleGlyph, label: 'FEMALE' },
+  { value: Gender.male, glyph: maleGlyph, label: 'MALE', part: 'sex-male' },
+  { value: Gender.female, glyph: femaleGlyph, label: 'FEMALE', part: 'sex-female' },
 ] as const;
 
 type SexCardsProps = {
@@ -201,20 +208,20 @@ const SexCards = memo(function SexCards({ selected, onSelect }: SexCardsProps) {
     0,
   );
   // Arrow keys move from the card that has the focus, which need not be the selected one.
-  const onKeyDown = (from: number, event: KeyDownEvent) => {
-    const step = ARROW_STEPS[event.nativeEvent.key];
-    if (step === undefined) return;
+  const onKeyDown = (from: Gender, event: KeyDownEvent) => {
+    const to = sexAfterArrowKey(event.nativeEvent.key, from);
+    if (to === undefined) return;
     event.preventDefault();
-    const to = (from + step + SEXES.length) % SEXES.length;
-    onSelect(SEXES[to].value);
-    cards.current[to]?.focus();
+    onSelect(to);
+    cards.current[SEXES.findIndex((sex) => sex.value === to)]?.focus();
   };
 
   return (
     <ContentShare role="radiogroup" aria-label="Sex" style={styles.row}>
-      {SEXES.map(({ value, glyph, label }, index) => (
+      {SEXES.map(({ value, glyph, label, part }, index) => (
         <ReusableCard
           key={value}
+          {...pagePart(part)}
           ref={(card) => {
             cards.current[index] = card;
           }}
@@ -228,26 +235,21 @@ const SexCards = memo(function SexCards({ selected, onSelect }: SexCardsProps) {
           minWidth={SEX_CARD_MIN_WIDTH}
           content={<IconContent icon={glyph} label={label} />}
           onTap={() => onSelect(value)}
-          onKeyDown={(event) => onKeyDown(index, event)}
+          onKeyDown={(event) => onKeyDown(value, event)}
         />
       ))}
     </ContentShare>
   );
 });
 
-// Right and Down go to the next card, Left and Up to the previous one, round the ends.
-const ARROW_STEPS: Record<string, 1 | -1> = {
-  ArrowRight: 1,
-  ArrowDown: 1,
-  ArrowLeft: -1,
-  ArrowUp: -1,
-};
-
 type CounterCardProps = {
   caption: string;
   value: number;
-  onDecrement: () => void;
-  onIncrement: () => void;
+  valuePart: PagePart;
+  /** The operations of the two buttons, by name, which also marks them for the page. */
+  decrement: CounterOperation;
+  increment: CounterOperation;
+  operations: Record<CounterOperation, () => void>;
   decrementLabel: string;
   incrementLabel: string;
 };
@@ -255,8 +257,10 @@ type CounterCardProps = {
 const CounterCard = memo(function CounterCard({
   caption,
   value,
-  onDecrement,
-  onIncrement,
+  valuePart,
+  decrement,
+  increment,
+  operations,
   decrementLabel,
   incrementLabel,
 }: CounterCardProps) {
@@ -276,19 +280,21 @@ const CounterCard = memo(function CounterCard({
         <View style={[styles.column, styles.counterColumn]}>
           <ContentPart>
             <ThemedText style={captionStyle}>{caption}</ThemedText>
-            <FittedText style={valueStyle} aria-live="polite">
+            <FittedText {...pagePart(valuePart)} style={valueStyle} aria-live="polite">
               {String(value)}
             </FittedText>
             <View style={styles.buttonRow}>
               <RoundIconButton
+                {...pagePart(decrement)}
                 icon={minusGlyph}
-                onPressed={onDecrement}
+                onPressed={operations[decrement]}
                 aria-label={decrementLabel}
               />
               <View style={styles.buttonGap} />
               <RoundIconButton
+                {...pagePart(increment)}
                 icon={plusGlyph}
-                onPressed={onIncrement}
+                onPressed={operations[increment]}
                 aria-label={incrementLabel}
               />
             </View>

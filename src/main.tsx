@@ -18,7 +18,6 @@ import {
   linking,
   mount,
 } from './app_host';
-import { takeOverEarlyInput } from './early_input';
 import { CalculatedResults, InputPage } from './input_page';
 import type { RootStackParamList } from './routes';
 import { registerServiceWorker } from './service_worker';
@@ -57,7 +56,6 @@ export function Veltrix() {
         theme={theme}
         linking={linking}
         documentTitle={{ enabled: false }}
-        onReady={takeOverEarlyInput}
       >
         <StatusBar barStyle="light-content" />
         <Stack.Navigator initialRouteName="Input" screenOptions={screenOptions}>

@@ -9,6 +9,18 @@ import {
   View,
 } from 'react-native';
 
+import { pagePart } from './page_part';
+import {
+  DEFAULT_PAGE_STEP,
+  DEFAULT_STEP,
+  discPlacement,
+  OVERLAY_RADIUS,
+  sliderAdjusted,
+  sliderFraction,
+  sliderKeyTarget,
+  sliderValueAt,
+  THUMB_RADIUS,
+} from './slider_geometry';
 import { useSliderPointer } from './slider_pointer';
 import { accentColor, accentOverlayColor, foregroundColor, greyColor } from './style_constants';
 
@@ -27,8 +39,6 @@ type Props = {
   'aria-valuetext'?: string;
 };
 
-const THUMB_RADIUS = 15;
-const OVERLAY_RADIUS = 30;
 const TRACK_HEIGHT = 4;
 
 /**
@@ -40,8 +50,8 @@ export function Slider({
   minimumValue,
   maximumValue,
   onValueChange,
-  step = 1,
-  pageStep = 10,
+  step = DEFAULT_STEP,
+  pageStep = DEFAULT_PAGE_STEP,
   ...aria
 }: Props) {
   const [held, setHeld] = useState(false);
@@ -49,13 +59,12 @@ export function Slider({
   // so the first render, before any layout is known, already shows the thumb where it belongs.
   const width = useRef(0);
 
-  const span = maximumValue - minimumValue;
-  const fraction = span > 0 ? clamp((value - minimumValue) / span, 0, 1) : 0;
-  // The thumb's centre runs from OVERLAY_RADIUS to the width less OVERLAY_RADIUS. The two tracks
-  // share that run by flex, and the thumb sits at a share of the width plus a fixed offset, so
-  // nothing drawn waits for a measurement.
-  const along = `${fraction * 100}%` as const;
-  const offset = OVERLAY_RADIUS - fraction * 2 * OVERLAY_RADIUS;
+  const range = { minimumValue, maximumValue };
+  const fraction = sliderFraction(value, range);
+  // The two tracks share the thumb's run by flex, and the thumb and its disc sit at a share of
+  // the width, so nothing drawn waits for a measurement.
+  const thumb = discPlacement(fraction, THUMB_RADIUS);
+  const overlay = discPlacement(fraction, OVERLAY_RADIUS);
 
   const element = useRef<HostInstance>(null);
   const pointerStyle = useSliderPointer(element);
@@ -64,10 +73,8 @@ export function Slider({
   const grant = useRef({ x: 0, pageX: 0 });
 
   const reportAt = (x: number) => {
-    // The track is inset by the overlay's radius so the disc never leaves the slider.
-    const trackWidth = width.current - 2 * OVERLAY_RADIUS;
-    if (trackWidth <= 0 || !onValueChange) return;
-    onValueChange(minimumValue + clamp((x - OVERLAY_RADIUS) / trackWidth, 0, 1) * span);
+    const at = sliderValueAt(x, width.current, range);
+    if (at !== undefined) onValueChange?.(at);
   };
   const release = () => setHeld(false);
   const responderProps = {
@@ -86,21 +93,14 @@ export function Slider({
     onResponderTerminate: release,
   };
 
-  const adjust = (direction: 1 | -1) => {
-    onValueChange?.(clamp(value + direction * step, minimumValue, maximumValue));
-  };
+  const steps = { ...range, step, pageStep };
+  const adjust = (direction: 1 | -1) => onValueChange?.(sliderAdjusted(value, direction, steps));
   const onAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) => {
     if (nativeEvent.actionName === 'increment') adjust(1);
     if (nativeEvent.actionName === 'decrement') adjust(-1);
   };
   const onKeyDown = (event: KeyDownEvent) => {
-    const target = KEY_TARGETS[event.nativeEvent.key]?.({
-      value,
-      minimumValue,
-      maximumValue,
-      step,
-      pageStep,
-    });
+    const target = sliderKeyTarget(event.nativeEvent.key, value, steps);
     if (target === undefined) return;
     event.preventDefault();
     onValueChange?.(target);
@@ -109,6 +109,7 @@ export function Slider({
   return (
     <View
       ref={element}
+      {...pagePart('slider')}
       role="slider"
       aria-valuemin={minimumValue}
       aria-valuemax={maximumValue}
@@ -125,40 +126,21 @@ export function Slider({
       }}
       style={[styles.slider, pointerStyle]}
     >
-      <View style={[styles.track, styles.activeTrack, { flexGrow: fraction }]} />
-      <View style={[styles.track, styles.inactiveTrack, { flexGrow: 1 - fraction }]} />
-      {held && (
-        <View style={[styles.overlay, { left: along, marginLeft: offset - OVERLAY_RADIUS }]} />
-      )}
-      <View style={[styles.thumb, { left: along, marginLeft: offset - THUMB_RADIUS }]} />
+      <View
+        {...pagePart('slider-active-track')}
+        style={[styles.track, styles.activeTrack, { flexGrow: fraction }]}
+      />
+      <View
+        {...pagePart('slider-inactive-track')}
+        style={[styles.track, styles.inactiveTrack, { flexGrow: 1 - fraction }]}
+      />
+      {held && <View style={[styles.overlay, overlay]} />}
+      <View {...pagePart('slider-thumb')} style={[styles.thumb, thumb]} />
     </View>
   );
 }
 
-type KeyContext = {
-  value: number;
-  minimumValue: number;
-  maximumValue: number;
-  step: number;
-  pageStep: number;
-};
-
-const KEY_TARGETS: Record<string, (context: KeyContext) => number> = {
-  ArrowRight: ({ value, maximumValue, step }) => Math.min(value + step, maximumValue),
-  ArrowUp: ({ value, maximumValue, step }) => Math.min(value + step, maximumValue),
-  ArrowLeft: ({ value, minimumValue, step }) => Math.max(value - step, minimumValue),
-  ArrowDown: ({ value, minimumValue, step }) => Math.max(value - step, minimumValue),
-  PageUp: ({ value, maximumValue, pageStep }) => Math.min(value + pageStep, maximumValue),
-  PageDown: ({ value, minimumValue, pageStep }) => Math.max(value - pageStep, minimumValue),
-  Home: ({ minimumValue }) => minimumValue,
-  End: ({ maximumValue }) => maximumValue,
-};
-
 const ADJUST_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
-
-function clamp(value: number, min: number, max: number): number {
-  return Math.min(Math.max(value, min), max);
-}
 
 const styles = StyleSheet.create({
   slider: {

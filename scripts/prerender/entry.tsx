@@ -20,7 +20,7 @@ export function renderFirstScreen(): { html: string; css: string } {
 }
 
 /**
- * A held ± button before the app is live, which web/early_input.js marks, as RoundIconButton draws
+ * A held ± button before the app is live, which the page's early script marks, as RoundIconButton draws
  * it pressed: the press highlight over its fill and under its glyph, and its shadow at full
  * strength. The shadow is the element before the button.
  */

@@ -1,0 +1,329 @@
+/**
+ * The web page's own script, which the build inlines, minified, into the page's head, where it
+ * runs before the pre-rendered input screen is drawn. Until the app is live, it answers what the
+ * user does on that screen itself, with the screen's own operations (measurements.ts,
+ * slider_geometry.ts): a tap on ± or a sex card, a tap or drag on the slider and the keys on
+ * them show their outcome in the next frame, written into the pre-rendered elements in place.
+ *
+ * The sequence: the app starts by taking the values the screen shows (`take`), and adopts the
+ * screen with them, so nothing is drawn twice; from then on this script leaves the screen alone
+ * and only counts. Once live, the app takes what came meanwhile in one change (`handOver`), and
+ * an early CALCULATE opens the results with the values it saw.
+ *
+ * Until the hand-over every input event is kept from the app's listeners, so that none of them
+ * sees half a gesture and no tap makes React adopt the screen in one long task. After it, a
+ * gesture that began before it stays here until it ends; a click always goes to whichever side
+ * is listening when it arrives, so a press counts once however the hand-over falls.
+ */
+import type { EarlyInput, EarlyInputTarget } from './early_input';
+import {
+  type CounterOperation,
+  Gender,
+  heightValueText,
+  MAX_HEIGHT,
+  type Measurements,
+  measurementOperations,
+  MIN_HEIGHT,
+  sexAfterArrowKey,
+  START_VALUES,
+} from './measurements';
+import type { PagePart } from './page_part';
+import {
+  DEFAULT_PAGE_STEP,
+  DEFAULT_STEP,
+  discPlacement,
+  sliderFraction,
+  sliderKeyTarget,
+  sliderValueAt,
+  THUMB_RADIUS,
+} from './slider_geometry';
+import { cardColor, glyphFontFamily, unselectedCardColor } from './style_constants';
+
+// The glyph font is inline in the page, yet a browser loads a font only once some text asks for
+// it, after the screen is laid out: asked for now, its glyphs are in the first frame.
+document.fonts?.load(`1em ${glyphFontFamily}`, '\uf067');
+
+const HEIGHT_RANGE = { minimumValue: MIN_HEIGHT, maximumValue: MAX_HEIGHT };
+const HEIGHT_STEPS = { ...HEIGHT_RANGE, step: DEFAULT_STEP, pageStep: DEFAULT_PAGE_STEP };
+const SEX_PARTS: Record<Gender, PagePart> = { male: 'sex-male', female: 'sex-female' };
+const COUNTERS: Partial<Record<PagePart, CounterOperation>> = {
+  decrementWeight: 'decrementWeight',
+  incrementWeight: 'incrementWeight',
+  decrementAge: 'decrementAge',
+  incrementAge: 'incrementAge',
+};
+
+// What a tap or a key can make the browser send. Each of these that reaches React before the
+// screen is adopted makes it adopt the whole screen at once, and moves would be half a gesture.
+const TYPES = [
+  'pointerdown',
+  'pointermove',
+  'pointerup',
+  'pointercancel',
+  'touchstart',
+  'touchmove',
+  'touchend',
+  'touchcancel',
+  'mousedown',
+  'mousemove',
+  'mouseup',
+  'click',
+  'auxclick',
+  'dblclick',
+  'contextmenu',
+  'keydown',
+  'keypress',
+  'keyup',
+  'input',
+  'beforeinput',
+  'textInput',
+  'compositionstart',
+  'compositionend',
+  'copy',
+  'cut',
+  'paste',
+  'dragstart',
+  'dragend',
+  'drop',
+];
+
+const partOf = (element: Element | null) =>
+  (element as HTMLElement | null)?.dataset.part as PagePart | undefined;
+const find = (part: PagePart) => document.querySelector<HTMLElement>(`[data-part="${part}"]`);
+const controlOf = (node: EventTarget | null) =>
+  node instanceof Element
+    ? node.closest<HTMLElement>('[role="button"],[role="radio"],[role="slider"]')
+    : null;
+
+/** Writes a text in place, so the element the app adopts is the one that was drawn. */
+function setText(part: PagePart, text: string) {
+  const element = find(part);
+  if (!element) return;
+  if (element.firstChild instanceof Text) element.firstChild.data = text;
+  else element.textContent = text;
+}
+
+/** Draws what changed from `before` to `after`, as the app would draw `after`. */
+function draw(before: Measurements, after: Measurements) {
+  if (after.height !== before.height) {
+    setText('height-value', String(after.height));
+    const slider = find('slider');
+    slider?.setAttribute('aria-valuenow', String(after.height));
+    slider?.setAttribute('aria-valuetext', heightValueText(after.height));
+    const fraction = sliderFraction(after.height, HEIGHT_RANGE);
+    find('slider-active-track')?.style.setProperty('flex-grow', String(fraction));
+    find('slider-inactive-track')?.style.setProperty('flex-grow', String(1 - fraction));
+    const thumb = find('slider-thumb');
+    const { left, marginLeft } = discPlacement(fraction, THUMB_RADIUS);
+    thumb?.style.setProperty('left', left);
+    thumb?.style.setProperty('margin-left', `${marginLeft}px`);
+  }
+  if (after.weight !== before.weight) setText('weight-value', String(after.weight));
+  if (after.age !== before.age) setText('age-value', String(after.age));
+  if (after.gender !== before.gender) {
+    for (const gender of [Gender.male, Gender.female]) {
+      const card = find(SEX_PARTS[gender]);
+      const selected = gender === after.gender;
+      card?.setAttribute('aria-checked', String(selected));
+      card?.setAttribute('tabindex', selected ? '0' : '-1');
+      card?.style.setProperty('background-color', selected ? cardColor : unselectedCardColor);
+    }
+  }
+}
+
+let values = START_VALUES;
+// The values the app started from, once it has asked; from then on nothing is drawn here.
+let taken: Measurements | undefined;
+let target: EarlyInputTarget | undefined;
+// After CALCULATE the input screen is on its way out: what it is still sent takes nothing.
+let calculated = false;
+
+function change(next: Measurements) {
+  if (calculated || next === values) return;
+  const before = values;
+  values = next;
+  if (!taken) draw(before, values);
+}
+
+function setHeight(sliderValue: number) {
+  if (target) target.setHeight(sliderValue);
+  else change(measurementOperations.setHeight(values, sliderValue));
+}
+
+/** A press that ended on a control: what a click or Enter does there. */
+function press(control: HTMLElement) {
+  // A key press begun before the hand-over and ended after it is the app's to apply.
+  if (target) {
+    control.click();
+    return;
+  }
+  const part = partOf(control);
+  const counter = part && COUNTERS[part];
+  if (counter) change(measurementOperations[counter](values));
+  else if (part === 'sex-male') change(measurementOperations.selectGender(values, Gender.male));
+  else if (part === 'sex-female') change(measurementOperations.selectGender(values, Gender.female));
+  else if (part === 'calculate') calculated = true;
+}
+
+/** Keys the controls take at once, rather than at the end of a press. */
+function keyDown(event: KeyboardEvent, control: HTMLElement) {
+  const part = partOf(control);
+  if (part === 'slider') {
+    const height = sliderKeyTarget(event.key, values.height, HEIGHT_STEPS);
+    if (height === undefined) return;
+    event.preventDefault();
+    setHeight(height);
+    return;
+  }
+  const from = part === 'sex-male' ? Gender.male : part === 'sex-female' ? Gender.female : null;
+  if (!from) return;
+  if (event.key === ' ') {
+    event.preventDefault();
+    change(measurementOperations.selectGender(values, from));
+    return;
+  }
+  const to = sexAfterArrowKey(event.key, from);
+  if (to === undefined) return;
+  event.preventDefault();
+  change(measurementOperations.selectGender(values, to));
+  find(SEX_PARTS[to])?.focus();
+}
+
+// The pointers, touches, mouse button and keys that went down before the hand-over and are
+// still down.
+const owned = new Set<string | number>();
+const slides = new Map<number, HTMLElement>();
+// Held buttons, shown pressed, by pointer or key.
+const pressed = new Map<string | number, HTMLElement>();
+// The control a key press began on; it counts when the key comes up there, as a live press does.
+let keyPress: { key: string; control: HTMLElement } | undefined;
+
+const isNativeButton = (control: HTMLElement) => control instanceof HTMLButtonElement;
+const isButton = (control: HTMLElement | null) => control?.getAttribute('role') === 'button';
+function pressLook(key: string | number, control: HTMLElement | null) {
+  if (!control || !isButton(control)) return;
+  pressed.set(key, control);
+  control.setAttribute('data-early-pressed', '');
+}
+function releaseLook(key: string | number) {
+  pressed.get(key)?.removeAttribute('data-early-pressed');
+  pressed.delete(key);
+}
+
+function slide(event: PointerEvent) {
+  const control = slides.get(event.pointerId);
+  if (!control) return;
+  const { left, width } = control.getBoundingClientRect();
+  const value = sliderValueAt(event.clientX - left, width, HEIGHT_RANGE);
+  if (value !== undefined) setHeight(value);
+}
+function pointerEnd(event: PointerEvent) {
+  slide(event);
+  slides.delete(event.pointerId);
+  owned.delete(event.pointerId);
+}
+const touchIds = (event: TouchEvent) =>
+  [...event.changedTouches].map((touch) => `touch${touch.identifier}`);
+const touchEnd = (event: TouchEvent) => touchIds(event).forEach((id) => owned.delete(id));
+// Enter presses any control; Space presses a button, and a sex card selects on its way down.
+const isPressKey = (event: KeyboardEvent, control: HTMLElement) =>
+  event.key === 'Enter' || (event.key === ' ' && isButton(control));
+
+const handlers: Partial<Record<string, (event: Event) => void>> = {
+  pointerdown(event) {
+    const pointer = event as PointerEvent;
+    owned.add(pointer.pointerId);
+    const control = controlOf(pointer.target);
+    if (partOf(control) !== 'slider') return pressLook(pointer.pointerId, control);
+    slides.set(pointer.pointerId, control!);
+    // A mouse drag keeps reporting wherever the pointer goes, as a finger's does.
+    if (pointer.pointerType !== 'touch') control!.setPointerCapture(pointer.pointerId);
+    slide(pointer);
+  },
+  pointermove: (event) => slide(event as PointerEvent),
+  pointerup: (event) => pointerEnd(event as PointerEvent),
+  pointercancel: (event) => pointerEnd(event as PointerEvent),
+  touchstart(event) {
+    touchIds(event as TouchEvent).forEach((id) => owned.add(id));
+    // As the slider does: a touch start left alone would hold back the first moves.
+    if (partOf(controlOf(event.target)) === 'slider') event.preventDefault();
+  },
+  touchend: (event) => touchEnd(event as TouchEvent),
+  touchcancel: (event) => touchEnd(event as TouchEvent),
+  mousedown: () => owned.add('mouse'),
+  mouseup: () => owned.delete('mouse'),
+  click(event) {
+    const control = controlOf(event.target);
+    if (control && partOf(control) !== 'slider' && !(event as MouseEvent).altKey) press(control);
+  },
+  keydown(event) {
+    const key = event as KeyboardEvent;
+    const control = controlOf(key.target);
+    if (!control) return;
+    if (isPressKey(key, control)) {
+      if (keyPress) return;
+      owned.add(`key ${key.key}`);
+      keyPress = { key: key.key, control };
+      pressLook(key.key, control);
+      // A button of the browser's own is pressed by the click the key makes it send; from any
+      // other control, Space would scroll the page.
+      if (key.key === ' ' && !isNativeButton(control)) key.preventDefault();
+      return;
+    }
+    keyDown(key, control);
+  },
+  keyup(event) {
+    const key = event as KeyboardEvent;
+    owned.delete(`key ${key.key}`);
+    if (keyPress?.key !== key.key) return;
+    const { control } = keyPress;
+    if (key.target === control && !isNativeButton(control)) press(control);
+    keyPress = undefined;
+  },
+};
+
+// After the hand-over, only the events of a gesture that began before it are this script's.
+function isOwned(event: Event): boolean {
+  if (event instanceof PointerEvent) return owned.has(event.pointerId);
+  if (typeof TouchEvent !== 'undefined' && event instanceof TouchEvent)
+    return touchIds(event).every((id) => owned.has(id));
+  if (event instanceof KeyboardEvent) return owned.has(`key ${event.key}`);
+  return event.type.startsWith('mouse') && owned.has('mouse');
+}
+function detachWhenDone() {
+  if (target && owned.size === 0 && pressed.size === 0) {
+    TYPES.forEach((type) => removeEventListener(type, listener, true));
+  }
+}
+function listener(event: Event) {
+  if (!event.isTrusted) return;
+  // The look of a press ends with it, whoever handles it.
+  if (event.type === 'pointerup' || event.type === 'pointercancel')
+    releaseLook((event as PointerEvent).pointerId);
+  if (event.type === 'keyup') releaseLook((event as KeyboardEvent).key);
+  if (!target || isOwned(event)) {
+    event.stopImmediatePropagation();
+    handlers[event.type]?.(event);
+  }
+  detachWhenDone();
+}
+// Only the slider's touch start and the keys the controls take are ever cancelled.
+const CANCELLED = ['touchstart', 'keydown'];
+TYPES.forEach((type) =>
+  addEventListener(type, listener, { capture: true, passive: !CANCELLED.includes(type) }),
+);
+
+const early: EarlyInput = {
+  take() {
+    taken ??= values;
+    return taken;
+  },
+  handOver(app) {
+    if (target) return;
+    target = app;
+    if (values !== (taken ?? START_VALUES)) app.replace(values);
+    if (calculated) app.calculate();
+    detachWhenDone();
+  },
+};
+Object.assign(window, { __veltrixEarlyInput: early });
