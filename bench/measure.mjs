@@ -855,6 +855,8 @@ function figures(soakCycles, audited) {
       'ms',
       firstTaps('repeatFirstTaps'),
     ],
+    ['live', 'Time to live', 'ms', perLoad((l) => l.tasks.live)],
+    ['repeatLive', 'Time to live, repeat visit', 'ms', perRepeat((l) => l.tasks.live)],
     ['longestTask', 'Longest task, first paint → live', 'ms', spread('loads')],
     [
       'tasksOver100',
@@ -928,11 +930,20 @@ function budgets(summary, soakCycles) {
     app[figure].median,
     factor * ref[figure].median,
   ];
+  // The app's time to live against the reference's first frame: the reference is live as it paints.
+  const liveBy = (label, figure, firstFrame, factor) => [
+    `${label} ≤ ${factor} × reference's first frame`,
+    'ms',
+    app[figure].median,
+    factor * ref[firstFrame].median,
+  ];
   return [
-    ['First load on the wire (page) ≤ 180 kB', 'kB', app.wireTotal.median, 180],
+    ['First load on the wire (page) ≤ 170 kB', 'kB', app.wireTotal.median, 170],
     timesReference('Input screen complete', 'inputComplete', 2),
     timesReference('Input screen complete, repeat visit', 'repeatInputComplete', 1.2),
-    timesReference('First ± tap that counts, painted', 'firstTap', 2),
+    liveBy('Time to live', 'live', 'inputComplete', 1.5),
+    liveBy('Time to live, repeat visit', 'repeatLive', 'repeatInputComplete', 1.5),
+    timesReference('First ± tap that counts, painted', 'firstTap', 1.5),
     timesReference('First ± tap that counts, painted, repeat visit', 'repeatFirstTap', 1.2),
     [
       `Longest task, first paint → live ≤ 100 ms at ${CPU_SLOWDOWN}× CPU`,
@@ -954,12 +965,18 @@ function budgets(summary, soakCycles) {
       ref.calculate.p95 + twoFrames,
     ],
     [
+      'RE-CALCULATE → input p95 ≤ reference + 2 frames',
+      'ms',
+      app.recalculate.p95,
+      ref.recalculate.p95 + twoFrames,
+    ],
+    [
       'Slider step p95 ≤ reference + 2 frames',
       'ms',
       app.sliderStep.p95,
       ref.sliderStep.p95 + twoFrames,
     ],
-    ['JS heap after GC ≤ 4 MB', 'MB', app.heap.median, 4],
+    ['JS heap after GC ≤ 3.5 MB', 'MB', app.heap.median, 3.5],
     [
       `Heap after ${soakCycles} cycles within 10 % of the first figure`,
       '%',
