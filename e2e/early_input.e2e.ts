@@ -398,3 +398,23 @@ test.describe('the page before the app is live', () => {
     expect(await seen()).toEqual(expect.arrayContaining(['click', 'dblclick']));
   });
 });
+
+test.describe('keys before the app is live, on a desktop', () => {
+  test.use({ hasTouch: false, isMobile: false, viewport: { width: 1280, height: 800 } });
+
+  test('move the focus as they would live, and the hand-over leaves it where they left it', async ({
+    page,
+  }) => {
+    const app = await openWithScriptHeld(page);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Tab');
+    await expect(slider(page)).toBeFocused();
+    await app.release();
+
+    await expect(slider(page)).toBeFocused();
+    await page.keyboard.press('ArrowRight');
+    await expectInputValues(page, { ...START_VALUES, height: 181 });
+    await expectSelected(page, 'FEMALE');
+  });
+});

@@ -1,10 +1,10 @@
 import { devices } from '@playwright/test';
 
 import { test } from './fixtures';
-import { openApp } from './helpers';
+import { openApp, openWithScriptHeld } from './helpers';
 import { perform } from './random_input/actions';
-import { describeAction, nextAction, randomFrom } from './random_input/generator';
-import { expectedAfter, START } from './random_input/model';
+import { type Action, describeAction, nextAction, randomFrom } from './random_input/generator';
+import { expectedAfter, type Model, START } from './random_input/model';
 import { settle } from './random_input/snapshot';
 
 // A seeded walk through both screens with touches, mouse drags, keys, browser backs, swipes and
@@ -78,6 +78,74 @@ test.describe('random input', () => {
         }
         model = expected;
       }
+    });
+  }
+});
+
+// The page answers input itself until the app is live, with the app's own operations: the same
+// walk on the input screen, done before the app has loaded and done on the live app, shows the
+// same after every step, and the same once the early one has handed over. Each walk ends with
+// CALCULATE, whose results open once the app is live.
+const EARLY_RUNS = [
+  { seed: 4242, screen: PHONE },
+  { seed: 99, screen: SMALL_PHONE },
+];
+const EARLY_STEPS = 40;
+// What only a script or a browser's own history can do, or what leaves the input screen.
+const NOT_BY_HAND = new Set<Action['kind']>(['back', 'tap header back', 'double click']);
+const CALCULATE: Action = { kind: 'tap bar', fx: 0.5, fy: 0.4 };
+
+test.describe('the same input before and after the app is live', () => {
+  for (const { seed, screen } of EARLY_RUNS) {
+    const size = `${screen.width}x${screen.height}`;
+    test(`seed ${seed} at ${size}: a walk before live ends where the same walk live does`, async ({
+      page,
+      pageErrors,
+    }) => {
+      test.setTimeout(180_000);
+      await page.setViewportSize(screen);
+      const app = await openWithScriptHeld(page);
+      const origin = new URL(page.url()).origin;
+      const random = randomFrom(seed);
+      const walk: { action: Action; model: Model }[] = [];
+      let model = START;
+      let snapshot = await settle(page, origin, model, model, pageErrors);
+      while (walk.length < EARLY_STEPS) {
+        const action = nextAction(random, model);
+        const expected = expectedAfter(model, action, snapshot.focus);
+        // The results can open only once the app is live: the walk's one CALCULATE is its last.
+        if (NOT_BY_HAND.has(action.kind) || expected.screen !== 'input') continue;
+        await perform(page, action, model);
+        snapshot = await settle(page, origin, expected, model, pageErrors).catch((error) => {
+          throw new Error(`early, ${describeAction(action)}: ${(error as Error).message}`);
+        });
+        walk.push({ action, model: expected });
+        model = expected;
+      }
+      await perform(page, CALCULATE, model);
+      await app.release();
+      const calculated = expectedAfter(model, CALCULATE, snapshot.focus);
+      await settle(page, origin, calculated, model, pageErrors);
+
+      // A page of its own, so that its history is its own.
+      const live = await page.context().newPage();
+      const liveErrors: string[] = [];
+      live.on('pageerror', (error) => liveErrors.push(error.message));
+      live.on('console', (message) => {
+        if (['error', 'warning'].includes(message.type())) liveErrors.push(message.text());
+      });
+      await live.setViewportSize(screen);
+      await openApp(live);
+      model = START;
+      for (const step of walk) {
+        await perform(live, step.action, model);
+        await settle(live, origin, step.model, model, liveErrors).catch((error) => {
+          throw new Error(`live, ${describeAction(step.action)}: ${(error as Error).message}`);
+        });
+        model = step.model;
+      }
+      await perform(live, CALCULATE, model);
+      await settle(live, origin, calculated, model, liveErrors);
     });
   }
 });
