@@ -19,6 +19,16 @@ import { minify } from 'terser';
 import { finishExport } from './finish_export.mjs';
 import { normalizeBaseUrl } from './web_hosting.mjs';
 
+import help from './help.js';
+
+help.exitWithHelp(`
+node scripts/build_web.mjs [out-dir]
+
+Builds the production web export into out-dir (default dist/): Expo's export, the input screen
+pre-rendered into index.html, the service worker and the static hosts' _headers, _redirects and
+vercel.json. EXPO_BASE_URL=/path builds it to be served from that path of a site.
+`);
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = resolve(process.argv[2] ?? 'dist');
 const baseUrl = normalizeBaseUrl(process.env.EXPO_BASE_URL);

@@ -8,6 +8,8 @@ import { pathToFileURL } from 'node:url';
 
 import workbox from 'workbox-build';
 
+import help from './help.js';
+
 import {
   NOT_SITE_FILES,
   checkOtherPage,
@@ -86,7 +88,10 @@ export async function finishExport(outDir, baseUrl) {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const usage =
+    "node scripts/finish_export.mjs <dir> [base-url]: writes the service worker and the hosts' files again for the export in dir, built for base-url.";
+  help.exitWithHelp(usage);
   const [dir, baseUrl] = process.argv.slice(2);
-  if (!dir) throw new Error('usage: node scripts/finish_export.mjs <dir> [base-url]');
+  if (!dir) throw new Error(`usage: ${usage}`);
   await finishExport(resolve(dir), normalizeBaseUrl(baseUrl));
 }
