@@ -80,12 +80,20 @@ async function loadRenderer() {
   }
 }
 
+/**
+ * The declarations of properties that no browser has, which React Navigation's styles set for iOS
+ * (border-curve, the shape of a corner): a browser drops them as it parses the sheet, so the
+ * page draws the same without them, and is valid CSS.
+ */
+const NO_BROWSER_PROPERTY = /(?<=[{;])border-curve:[^;}]*;?/g;
+
 /** Puts the rendered screen, its styles and the inlined glyph font into the exported page. */
 function fillPage(page, { html, css }, font) {
   const fontUrl = `data:font/woff2;base64,${font.toString('base64')}`;
+  const sheet = css.replace(NO_BROWSER_PROPERTY, '');
   const parts = [
     ["url('/fonts/glyphs.woff2')", `url('${fontUrl}')`],
-    ['</head>', `<style id="react-native-stylesheet">${css}</style></head>`],
+    ['</head>', `<style id="react-native-stylesheet">${sheet}</style></head>`],
     ['<div id="root"></div>', `<div id="root">${html}</div>`],
   ];
   return parts.reduce((text, [marker, replacement]) => {

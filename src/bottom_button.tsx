@@ -1,6 +1,7 @@
 import type { Ref } from 'react';
 import { type HostInstance, Pressable, StyleSheet } from 'react-native';
 
+import { phrasing } from './phrasing';
 import { accentColor } from './style_constants';
 import { ThemedText } from './themed_text';
 
@@ -15,7 +16,9 @@ type Props = {
 export function BottomButton({ label, onTap, ref }: Props) {
   return (
     <Pressable ref={ref} role="button" onPress={onTap} disabled={!onTap} style={styles.bar}>
-      <ThemedText style={styles.label}>{label}</ThemedText>
+      <ThemedText {...phrasing} style={styles.label}>
+        {label}
+      </ThemedText>
     </Pressable>
   );
 }
