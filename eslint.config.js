@@ -5,7 +5,7 @@ const testingLibrary = require('eslint-plugin-testing-library');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'bench/.out/*', 'playwright-report/*', 'test-results/*'],
+    ignores: ['dist/*', '.e2e/*', 'bench/.out/*', 'playwright-report/*', 'test-results/*'],
   },
   {
     files: ['src/**/*.{ts,tsx}'],

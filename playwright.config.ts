@@ -17,14 +17,17 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   retries: 0,
   reporter: 'list',
+  // Apart for each port, so that two runs in one checkout keep their own.
+  outputDir: `test-results/${port}`,
   use: {
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${port}`,
     launchOptions: { executablePath },
   },
   webServer: {
-    // E2E_DIST serves another export, such as one built from an earlier commit.
-    command: `node scripts/serve.mjs ${process.env.E2E_DIST ?? 'dist'} ${port}`,
+    // The export this run built (E2E_BUILD), else dist/; E2E_DIST serves another export, such as
+    // one built from an earlier commit.
+    command: `node scripts/serve.mjs ${process.env.E2E_DIST ?? process.env.E2E_BUILD ?? 'dist'} ${port}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
   },

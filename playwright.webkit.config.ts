@@ -18,11 +18,12 @@ export default defineConfig<object, { exportOrigin: string }>({
   expect: { timeout: 20_000 },
   reporter: 'list',
   // Beside the Chromium run's results, which the same folder would wipe.
-  outputDir: 'test-results/webkit',
+  outputDir: `test-results/${port}/webkit`,
   use: { exportOrigin: `http://127.0.0.1:${port}` },
   webServer: {
-    // E2E_DIST serves another export, such as one built from an earlier commit.
-    command: `node scripts/serve.mjs ${process.env.E2E_DIST ?? 'dist'} ${port}`,
+    // The export this run built (E2E_BUILD), else dist/; E2E_DIST serves another export, such as
+    // one built from an earlier commit.
+    command: `node scripts/serve.mjs ${process.env.E2E_DIST ?? process.env.E2E_BUILD ?? 'dist'} ${port}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
   },

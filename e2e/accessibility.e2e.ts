@@ -201,7 +201,7 @@ async function layoutOf(page: Page) {
       return {
         index,
         name: element.getAttribute('aria-label') ?? element.textContent?.slice(0, 20) ?? '',
-        control: element.matches('[role], a'),
+        control: element.matches('[role="button"], [role="radio"], [role="slider"], a[href]'),
         contains: elements.flatMap((other, i) =>
           element.contains(other) && other !== element ? [i] : [],
         ),
@@ -279,7 +279,10 @@ test.describe('every size holds', () => {
           const { x, y, width, height } = await box(control);
           const hit = await page.evaluate(
             ([cx, cy]) =>
-              document.elementFromPoint(cx, cy)?.closest('[role], a')?.outerHTML.slice(0, 60),
+              document
+                .elementFromPoint(cx, cy)
+                ?.closest('[role="button"], [role="radio"], [role="slider"], a[href]')
+                ?.outerHTML.slice(0, 60),
             [x + width / 2, y + height / 2],
           );
           expect(hit, `${screen}: control ${i} at its centre`).toBe(

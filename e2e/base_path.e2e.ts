@@ -123,25 +123,33 @@ test.describe(`an export for ${BASE}/`, () => {
   });
 
   test(`the host files give their rules for ${BASE}/`, async ({ request }) => {
-    const headers = readFileSync(join(outDir, '_headers'), 'utf8');
-    const paths = headers.split('\n').filter((line) => line.startsWith('/'));
-    expect(paths.filter((path) => !path.startsWith(`${BASE}/`))).toEqual([]);
-    expect(paths).toEqual(
-      expect.arrayContaining([`${BASE}/*`, `${BASE}/_expo/static/*`, `${BASE}/`]),
-    );
-    expect(readFileSync(join(outDir, '_redirects'), 'utf8')).toBe(
-      `${BASE}/*  ${BASE}/index.html  200\n`,
-    );
-    const vercel = JSON.parse(readFileSync(join(outDir, 'vercel.json'), 'utf8'));
-    expect(vercel.rewrites).toEqual([
-      { source: `${BASE}/(.*)`, destination: `${BASE}/index.html` },
-    ]);
-
     const html = await (await request.get(`${app}/`)).text();
     const script = /<script src="([^"]+)"/.exec(html)![1];
     expect(script.startsWith(`${BASE}/_expo/static/js/web/`)).toBe(true);
+
+    const headers = readFileSync(join(outDir, '_headers'), 'utf8');
+    const paths = headers.split('\n').filter((line) => line.startsWith('/'));
+    expect(paths.filter((path) => !path.startsWith(`${BASE}/`))).toEqual([]);
+    expect(paths).toEqual(expect.arrayContaining([`${BASE}/*`, script, `${BASE}/`]));
+    expect(readFileSync(join(outDir, '_redirects'), 'utf8')).toBe(
+      [
+        `${BASE}/privacy/  ${BASE}/privacy  301`,
+        `${BASE}/_expo/*  ${BASE}/404.html  404`,
+        `${BASE}/assets/*  ${BASE}/404.html  404`,
+        `${BASE}/*  ${BASE}/index.html  200`,
+        '',
+      ].join('\n'),
+    );
+    const vercel = JSON.parse(readFileSync(join(outDir, 'vercel.json'), 'utf8'));
+    expect(vercel.rewrites).toEqual([
+      { source: `${BASE}/((?!_expo/|assets/).*)`, destination: `${BASE}/index.html` },
+    ]);
+
     const response = await request.get(`${server.origin}${script}`);
     expect(response.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
+    const missing = await request.get(`${app}/_expo/static/js/web/index-0000.js`);
+    expect(missing.status()).toBe(404);
+    expect(missing.headers()['cache-control']).toBe('public, max-age=0, must-revalidate');
   });
 });
 
@@ -163,6 +171,11 @@ test.describe(`the privacy page of an export for ${BASE}/`, () => {
 
     expect(failed).toEqual([]);
     expect(paths.filter((path) => !path.startsWith(`${BASE}/`))).toEqual([]);
+  });
+
+  test(`${BASE}/privacy/ opens it too`, async ({ page }) => {
+    await openPrivacy(page, `${app}/privacy/`);
+    await expect(page).toHaveURL(`${app}/privacy`);
   });
 
   test(`the host files give its rules for ${BASE}/privacy`, () => {

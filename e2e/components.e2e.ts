@@ -74,7 +74,7 @@ test.describe('round buttons', () => {
     expect(plus.x - (minus.x + minus.width)).toBeCloseTo(10, 1);
     expect(await css(button(page, 'Decrease weight'), 'border-radius')).toBe('25px');
     expect(await css(button(page, 'Decrease weight'), 'background-color')).toBe(COLORS.roundButton);
-    const glyph = await box(button(page, 'Decrease weight').locator('div[aria-hidden]').first());
+    const glyph = await box(button(page, 'Decrease weight').locator('[aria-hidden]').first());
     expect(glyph.x + glyph.width / 2).toBeCloseTo(minus.x + 25, 0);
     expect(glyph.y + glyph.height / 2).toBeCloseTo(minus.y + 25, 0);
   });

@@ -19,7 +19,8 @@ import sharp from 'sharp';
 import { NOT_SITE_FILES } from '../scripts/web_hosting.mjs';
 
 export const ROOT = join(__dirname, '..');
-export const DIST = join(ROOT, 'dist');
+/** The export the suite serves: the one this run built, else dist/. */
+export const DIST = process.env.E2E_BUILD ?? join(ROOT, 'dist');
 
 /** What every response of the export carries besides its policy, as the hosts send it. */
 export const SECURITY_HEADERS = {

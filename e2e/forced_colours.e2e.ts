@@ -136,6 +136,22 @@ for (const scheme of ['dark', 'light'] as const) {
       });
     });
 
+    test('a held ± button is filled and lettered in the highlight colours, and only while held', async ({
+      page,
+    }) => {
+      const plus = button(page, 'Increase weight');
+      const fill = paintedOver(colours.Highlight, colours.Canvas);
+      expect((await pixelsOf(plus, fill)).count).toBe(0);
+      const { x, y, width, height } = await box(plus);
+      const cdp = await touchDrag(page, [{ x: x + width / 2, y: y + height / 2 }], {
+        release: false,
+      });
+      await expect.poll(async () => (await pixelsOf(plus, fill)).share).toBeGreaterThan(0.5);
+      expect(await css(plus.locator('[dir="auto"]'), 'color')).toBe(colours.HighlightText);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await expect.poll(async () => (await pixelsOf(plus, fill)).count).toBe(0);
+    });
+
     test('every button has an edge in the button text colour, on both screens', async ({
       page,
     }) => {

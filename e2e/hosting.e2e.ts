@@ -82,6 +82,20 @@ test.describe('static hosting', () => {
     });
   }
 
+  for (const path of ['/_expo/static/js/web/index-0000.js', '/assets/none.png']) {
+    test(`${path}, a file no build of this one has, is not found and not kept`, async ({
+      request,
+    }) => {
+      const response = await request.get(path);
+      expect(response.status()).toBe(404);
+      expect(response.headers()).toMatchObject({
+        ...SECURITY_HEADERS,
+        'content-type': 'text/plain; charset=utf-8',
+        'cache-control': 'public, max-age=0, must-revalidate',
+      });
+    });
+  }
+
   test('every file cached for a year carries the MD5 of its content in its name', () => {
     const hashed = siteFiles(DIST).filter(isHashed);
     expect(hashed).toContain(bundle);
@@ -157,10 +171,11 @@ test.describe('static hosting', () => {
     cspViolations.length = 0;
   });
 
-  test('Netlify, Cloudflare Pages and Vercel get the same rules and the page for any address', () => {
+  test('Netlify, Cloudflare Pages and Vercel get the same rules, and the page for any address but a missing file', () => {
     const headers = readFileSync(join(DIST, '_headers'), 'utf8');
     const vercel = JSON.parse(readFileSync(join(DIST, 'vercel.json'), 'utf8')) as {
       headers: { source: string; headers: { key: string; value: string }[] }[];
+      redirects: { source: string; destination: string; statusCode: number }[];
       rewrites: { source: string; destination: string }[];
     };
     const fromVercel = vercel.headers.flatMap(({ source, headers: list }) => [
@@ -168,7 +183,20 @@ test.describe('static hosting', () => {
       ...list.map(({ key, value }) => `  ${key}: ${value}`),
     ]);
     expect(fromVercel).toEqual(headers.split('\n').filter((line) => line && !line.startsWith('#')));
-    expect(vercel.rewrites).toEqual([{ source: '/(.*)', destination: '/index.html' }]);
-    expect(readFileSync(join(DIST, '_redirects'), 'utf8')).toBe('/*  /index.html  200\n');
+    expect(vercel.redirects).toEqual([
+      { source: '/privacy/', destination: '/privacy', statusCode: 301 },
+    ]);
+    expect(vercel.rewrites).toEqual([
+      { source: '/((?!_expo/|assets/).*)', destination: '/index.html' },
+    ]);
+    expect(readFileSync(join(DIST, '_redirects'), 'utf8')).toBe(
+      [
+        '/privacy/  /privacy  301',
+        '/_expo/*  /404.html  404',
+        '/assets/*  /404.html  404',
+        '/*  /index.html  200',
+        '',
+      ].join('\n'),
+    );
   });
 });

@@ -68,6 +68,16 @@ test.describe('the privacy page', () => {
     });
   }
 
+  test('/privacy/ opens it too, from the server and from the service worker', async ({ page }) => {
+    await openPrivacy(page, '/privacy/');
+    await expect(page).toHaveURL(/\/privacy$/);
+    await openApp(page);
+    await workerReady(page);
+    await openPrivacy(page, '/privacy/');
+    await expect(page).toHaveURL(/\/privacy$/);
+    expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+  });
+
   test('it says that nothing is stored or sent, and when it was last updated', async ({ page }) => {
     await openPrivacy(page);
     await expect(

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from './fixtures';
+import { expect, type Locator, type Page, test } from './fixtures';
 
 import {
   box,
@@ -11,6 +11,7 @@ import {
   resultTexts,
   sliderTrack,
   touchDrag,
+  VIEWPORTS,
   xForHeight,
 } from './helpers';
 
@@ -243,6 +244,34 @@ test.describe('every number fits', () => {
     await expect(value).toHaveText('5');
     await expect(value).toHaveCSS('font-size', '50px');
   });
+
+  for (const viewport of [{ width: 411, height: 823 }, ...VIEWPORTS]) {
+    test(`at ${viewport.width}×${viewport.height} a counter at -1000, shrunk where its card is narrow, moves nothing else of either card`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await openApp(page);
+      // The clicks below scroll nothing, so the window's coordinates compare.
+      const placed = (name: string, locator: Locator) =>
+        locator.evaluate((element, name) => {
+          const { x, y, width, height } = element.getBoundingClientRect();
+          return `${name} at ${x}, ${y}, ${width} × ${height}`;
+        }, name);
+      const layout = async () =>
+        Promise.all([
+          placed('WEIGHT', page.getByText('WEIGHT', { exact: true })),
+          placed('AGE', page.getByText('AGE', { exact: true })),
+          ...['Decrease weight', 'Increase weight', 'Decrease age', 'Increase age'].map((name) =>
+            placed(name, button(page, name)),
+          ),
+        ]);
+      const before = await layout();
+      await clickInOneTask(button(page, 'Decrease age'), 1013);
+      const value = counterValue(page, 'AGE');
+      await expect(value).toHaveText('-1000');
+      expect(await layout()).toEqual(before);
+    });
+  }
 
   test('the BMI shrinks to fit its card on a narrow screen, on one line', async ({ page }) => {
     await page.setViewportSize({ width: 206, height: 412 });

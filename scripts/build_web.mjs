@@ -19,6 +19,16 @@ import { minify } from 'terser';
 import { finishExport } from './finish_export.mjs';
 import { normalizeBaseUrl } from './web_hosting.mjs';
 
+import help from './help.js';
+
+help.exitWithHelp(`
+node scripts/build_web.mjs [out-dir]
+
+Builds the production web export into out-dir (default dist/): Expo's export, the input screen
+pre-rendered into index.html, the service worker and the static hosts' _headers, _redirects and
+vercel.json. EXPO_BASE_URL=/path builds it to be served from that path of a site.
+`);
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = resolve(process.argv[2] ?? 'dist');
 const baseUrl = normalizeBaseUrl(process.env.EXPO_BASE_URL);
@@ -70,12 +80,20 @@ async function loadRenderer() {
   }
 }
 
+/**
+ * The declarations of properties that no browser has, which React Navigation's styles set for iOS
+ * (border-curve, the shape of a corner): a browser drops them as it parses the sheet, so the
+ * page draws the same without them, and is valid CSS.
+ */
+const NO_BROWSER_PROPERTY = /(?<=[{;])border-curve:[^;}]*;?/g;
+
 /** Puts the rendered screen, its styles and the inlined glyph font into the exported page. */
 function fillPage(page, { html, css }, font) {
   const fontUrl = `data:font/woff2;base64,${font.toString('base64')}`;
+  const sheet = css.replace(NO_BROWSER_PROPERTY, '');
   const parts = [
     ["url('/fonts/glyphs.woff2')", `url('${fontUrl}')`],
-    ['</head>', `<style id="react-native-stylesheet">${css}</style></head>`],
+    ['</head>', `<style id="react-native-stylesheet">${sheet}</style></head>`],
     ['<div id="root"></div>', `<div id="root">${html}</div>`],
   ];
   return parts.reduce((text, [marker, replacement]) => {

@@ -24,6 +24,15 @@ import { fileURLToPath } from 'node:url';
 
 import sharp from 'sharp';
 
+import help from './help.js';
+
+help.exitWithHelp(`
+node scripts/check_native.mjs [--json FILE]
+
+Generates both native projects in a temporary folder, checks what the stores get and bundles
+the JavaScript for both: one pass/FAIL line per check; --json FILE also writes them as JSON.
+`);
+
 const require = createRequire(import.meta.url);
 const { AndroidConfig, IOSConfig } = require('expo/config-plugins');
 // The plist reader the config plugins write Info.plist with.
@@ -47,6 +56,7 @@ const NOT_COPIED = new Set([
   'android',
   'ios',
   'dist',
+  '.e2e',
   'web-build',
   'test-results',
   'playwright-report',

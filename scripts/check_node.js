@@ -29,9 +29,34 @@ function satisfies(version, range) {
   });
 }
 
-function nodeProblem(version, range) {
+// The two ways the README gives: a version manager reading .nvmrc, or npm fetching the Node.js
+// package for this machine into a folder that then goes first on PATH.
+function nodeProblem(version, range, wanted, platform, arch) {
   if (satisfies(version, range)) return undefined;
-  return 'Veltrix needs Node.js ' + range + ' (this is ' + version + '); see .nvmrc.';
+  const pkg = 'node-' + (platform === 'win32' ? 'win' : platform) + '-' + arch;
+  const dir = '~/.cache/node' + wanted.split('.')[0];
+  return (
+    'Veltrix needs Node.js ' +
+    range +
+    ' (this is ' +
+    version +
+    '): ' +
+    '`nvm install && nvm use` installs ' +
+    wanted +
+    ' (.nvmrc), or without a version manager ' +
+    '`npm install --prefix ' +
+    dir +
+    ' ' +
+    pkg +
+    '@' +
+    wanted +
+    '` and then ' +
+    '`export PATH="' +
+    dir.replace('~', '$HOME') +
+    '/node_modules/' +
+    pkg +
+    '/bin:$PATH"`.'
+  );
 }
 
 function enginesRange() {
@@ -39,10 +64,23 @@ function enginesRange() {
   return pkg.engines.node;
 }
 
-module.exports = { satisfies, nodeProblem, enginesRange };
+function nvmrcVersion() {
+  return readFileSync(join(__dirname, '..', '.nvmrc'), 'utf8').trim();
+}
+
+module.exports = { satisfies, nodeProblem, enginesRange, nvmrcVersion };
 
 if (require.main === module) {
-  const problem = nodeProblem(process.version, enginesRange());
+  require('./help').exitWithHelp(
+    "node scripts/check_node.js: exits 1 with one line on how to get Node.js when this one is outside package.json's engines range.",
+  );
+  const problem = nodeProblem(
+    process.version,
+    enginesRange(),
+    nvmrcVersion(),
+    process.platform,
+    process.arch,
+  );
   if (problem) {
     console.error(problem);
     process.exit(1);

@@ -40,6 +40,9 @@ function sdkProblem(target, { env, platform, home, isRunnable = isExecutable }) 
 module.exports = { findAdb, sdkProblem };
 
 if (require.main === module) {
+  require('./help').exitWithHelp(
+    'node scripts/check_sdk.js android|ios: exits 1 with one line when this machine cannot open the app on that platform (no adb, or not a Mac).',
+  );
   const problem = sdkProblem(process.argv[2], {
     env: process.env,
     platform: process.platform,

@@ -51,6 +51,9 @@ const MISSING_CHROMIUM = missingChromiumMessage();
 module.exports = { findChromium, missingChromiumMessage, MISSING_CHROMIUM };
 
 if (require.main === module) {
+  require('./help').exitWithHelp(
+    "node scripts/chromium.js: prints the Chromium the browser tests drive (CHROMIUM_PATH, PATH, then Playwright's cache), or one line on how to get one and exits 1.",
+  );
   const path = findChromium();
   if (!path) {
     console.error(MISSING_CHROMIUM);

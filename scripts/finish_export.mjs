@@ -8,12 +8,15 @@ import { pathToFileURL } from 'node:url';
 
 import workbox from 'workbox-build';
 
+import help from './help.js';
+
 import {
   NOT_SITE_FILES,
   checkOtherPage,
   headerRules,
   normalizeBaseUrl,
   otherPages,
+  redirectRules,
   renderHeadersFile,
   renderRedirectsFile,
   renderVercelConfig,
@@ -31,7 +34,8 @@ function filesIn(dir) {
  * sw.js keeps every file of the export in one cache, under the revision of its content, and
  * answers the app's addresses with index.html from it, online or not. Another page's address,
  * such as /privacy, gets that page from the cache instead: Workbox looks for the address with
- * ".html" added among the precached files before the fallback.
+ * ".html" added among the precached files before the fallback. That address with a slash, which
+ * Workbox would answer with the app, goes to the network, whose rules send it on to the page.
  *
  * Updates: the browser checks sw.js on each visit. A new build's worker downloads the whole new
  * export next to the old one, then waits (no skipWaiting, no clientsClaim) until no page of the
@@ -47,6 +51,9 @@ async function writeServiceWorker(outDir, baseUrl) {
     globIgnores: ['sw.js', ...NOT_SITE_FILES],
     swDest: join(outDir, 'sw.js'),
     navigateFallback: `${baseUrl}/index.html`,
+    navigateFallbackDenylist: otherPages(filesIn(outDir)).map(
+      ({ address }) => new RegExp(`^${`${baseUrl}/${address}/`.replace(/[.]/g, '\\.')}$`),
+    ),
     // The file names there carry their content's hash: such a file can come from the HTTP cache,
     // so the worker reuses what the page has just loaded.
     dontCacheBustURLsMatching: /^(_expo\/static|assets)\//,
@@ -68,8 +75,9 @@ function writeHostFiles(outDir, baseUrl) {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const rules = headerRules({ files, baseUrl, html });
   writeFileSync(join(outDir, '_headers'), renderHeadersFile(rules));
-  writeFileSync(join(outDir, '_redirects'), renderRedirectsFile(baseUrl));
-  writeFileSync(join(outDir, 'vercel.json'), renderVercelConfig(rules, baseUrl));
+  const redirects = redirectRules({ files, baseUrl });
+  writeFileSync(join(outDir, '_redirects'), renderRedirectsFile(redirects));
+  writeFileSync(join(outDir, 'vercel.json'), renderVercelConfig(rules, redirects));
 }
 
 /** Writes sw.js and the host files for the export in `outDir`; running it again redoes both. */
@@ -80,7 +88,10 @@ export async function finishExport(outDir, baseUrl) {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const usage =
+    "node scripts/finish_export.mjs <dir> [base-url]: writes the service worker and the hosts' files again for the export in dir, built for base-url.";
+  help.exitWithHelp(usage);
   const [dir, baseUrl] = process.argv.slice(2);
-  if (!dir) throw new Error('usage: node scripts/finish_export.mjs <dir> [base-url]');
+  if (!dir) throw new Error(`usage: ${usage}`);
   await finishExport(resolve(dir), normalizeBaseUrl(baseUrl));
 }

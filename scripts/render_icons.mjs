@@ -13,6 +13,15 @@ import sharp from 'sharp';
 
 import { writeOrCheck } from './generated_files.mjs';
 
+import help from './help.js';
+
+help.exitWithHelp(`
+node scripts/render_icons.mjs [--check]
+
+Renders every icon and the splash image from assets/icon.svg; --check fails when a committed
+one is missing or differs from what it makes.
+`);
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const source = readFileSync(join(root, 'assets/icon.svg'), 'utf8');
 

@@ -6,6 +6,16 @@ import { resolve } from 'node:path';
 
 import { startServer } from './static_server.mjs';
 
+import help from './help.js';
+
+help.exitWithHelp(`
+node scripts/serve.mjs [dir] [port] [base-url]
+
+Serves the web export in dir (default dist/) on 127.0.0.1, port (default 8081; 0 takes a free
+one), below base-url (default: the site's root), as a static host would, with the headers of
+its _headers and the rules of its _redirects.
+`);
+
 const [dir = 'dist', port = '8081', baseUrl] = process.argv.slice(2);
 const root = resolve(dir);
 

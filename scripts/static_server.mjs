@@ -1,9 +1,9 @@
 // The static host on 127.0.0.1 that the browser tests, the bench and `node scripts/serve.mjs` use.
-// It serves a web export the way a static host with a single-page fallback would: below the base
-// URL a known file is sent as it is, an address that is a page's path without ".html" gets that
-// page (/privacy: privacy.html, as Netlify, Cloudflare Pages and Vercel with cleanUrls serve it)
-// and any other address gets the fallback page, index.html. Every response carries the headers
-// the export's _headers gives its address, as Netlify or Cloudflare Pages would send them. Text
+// It serves a web export the way Netlify would: below the base URL a known file is sent as it is,
+// an address that is a page's path without ".html" gets that page (/privacy: privacy.html, as
+// Netlify, Cloudflare Pages and Vercel with cleanUrls serve it) and any other address gets what
+// the first rule of the export's _redirects that it matches says: the page, a redirect or a 404.
+// Every response carries the headers the export's _headers gives its address. Text
 // is sent gzipped to browsers that accept it, with an ETag, so revalidation costs a 304.
 import { createHash } from 'node:crypto';
 import { open, readFile, stat } from 'node:fs/promises';
@@ -12,7 +12,14 @@ import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
 
-import { HOST_FILES, headersFor, normalizeBaseUrl, parseHeadersFile } from './web_hosting.mjs';
+import {
+  HOST_FILES,
+  headersFor,
+  normalizeBaseUrl,
+  parseHeadersFile,
+  parseRedirectsFile,
+  redirectFor,
+} from './web_hosting.mjs';
 
 const gzipAsync = promisify(gzip);
 
@@ -86,9 +93,11 @@ const identity = (stats) => `${stats.dev}:${stats.ino}:${stats.size}:${stats.mti
  * @param options.root the folder served
  * @param options.baseUrl the path the folder is served at, such as /app (default: the root)
  * @param options.port 0 (the default) takes a free port
- * @param options.fallback the file, in root, that an address that is no file gets
- * @param options.hostHeaders send what the export's _headers gives each address (read on each
- *   request) and the hosts' default caching elsewhere; without it every response is `no-cache`
+ * @param options.fallback the file, in root, that an address that is no file gets where no
+ *   _redirects rule answers it
+ * @param options.hostHeaders answer as the export's _headers and _redirects say (read on each
+ *   request), with the hosts' default caching where they set none; without it every response is
+ *   `no-cache` and every address that is no file gets the fallback
  * @param options.log keep a log of what each response put on the wire
  */
 export async function startServer({
@@ -156,23 +165,32 @@ export async function startServer({
     return stats?.isFile() ? { file, stats } : null;
   }
 
-  async function resolveFile(path) {
-    return (
-      (await siteFile(path)) ??
-      (path.endsWith('/') ? null : await siteFile(`${path}.html`)) ?? {
-        file: fallbackFile,
-        stats: await stat(fallbackFile),
-      }
-    );
-  }
-
-  async function headerRules() {
+  async function hostFile(name, parse, missing) {
     try {
-      return parseHeadersFile(await readFile(join(dir, '_headers'), 'utf8'));
+      return parse(await readFile(join(dir, name), 'utf8'));
     } catch (error) {
-      if (error.code === 'ENOENT') return [];
+      if (error.code === 'ENOENT') return missing;
       throw error;
     }
+  }
+
+  /**
+   * What an address gets: { file, stats } to send, or { status, location } for a redirect or a
+   * 404. An address that is no file and that no rule of _redirects answers gets the fallback.
+   */
+  async function resolveAddress(pathname) {
+    const path = pathname.slice(baseUrl.length);
+    const found =
+      (await siteFile(path)) ?? (path.endsWith('/') ? null : await siteFile(`${path}.html`));
+    if (found) return found;
+    const rule = hostHeaders
+      ? redirectFor(await hostFile('_redirects', parseRedirectsFile, []), pathname)
+      : undefined;
+    if (!rule) return { file: fallbackFile, stats: await stat(fallbackFile) };
+    if (rule.status === 200) {
+      return (await siteFile(rule.to.slice(baseUrl.length))) ?? { status: 404 };
+    }
+    return { status: rule.status, location: rule.to };
   }
 
   const server = createServer(async (request, response) => {
@@ -208,18 +226,30 @@ export async function startServer({
       return;
     }
     try {
-      const { file, stats } = await resolveFile(pathname.slice(baseUrl.length));
+      const answer = await resolveAddress(pathname);
+      const ruled = hostHeaders
+        ? {
+            'Cache-Control': HOST_DEFAULT_CACHING,
+            ...headersFor(await hostFile('_headers', parseHeadersFile, []), pathname),
+          }
+        : { 'Cache-Control': 'no-cache' };
+      if (answer.status === 404) {
+        contentType = 'text/plain; charset=utf-8';
+        response.writeHead(404, { ...ruled, 'Content-Type': contentType });
+        response.end(`Not found: ${pathname}\n`);
+        return;
+      }
+      if (answer.status) {
+        response.writeHead(answer.status, { ...ruled, Location: answer.location }).end();
+        return;
+      }
+      const { file, stats } = answer;
       const { type, body, gzipped, hash } = await entryFor(file, stats);
       const useGzip = gzipped !== null && acceptsGzip(request.headers['accept-encoding']);
       const sent = useGzip ? gzipped : body;
       contentType = type;
       const headers = {
-        ...(hostHeaders
-          ? {
-              'Cache-Control': HOST_DEFAULT_CACHING,
-              ...headersFor(await headerRules(), pathname),
-            }
-          : { 'Cache-Control': 'no-cache' }),
+        ...ruled,
         ETag: `"${hash}${useGzip ? '-gzip' : ''}"`,
         ...(gzipped !== null && { Vary: 'Accept-Encoding' }),
       };

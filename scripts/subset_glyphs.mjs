@@ -10,6 +10,15 @@ import subsetFont from 'subset-font';
 
 import { writeOrCheck } from './generated_files.mjs';
 
+import help from './help.js';
+
+help.exitWithHelp(`
+node scripts/subset_glyphs.mjs [--check]
+
+Writes the four-glyph fonts (public/fonts/glyphs.woff2, assets/fonts/glyphs.ttf) from the icon
+font; --check fails when the committed files differ from what it makes.
+`);
+
 const require = createRequire(import.meta.url);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const source =

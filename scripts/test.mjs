@@ -6,6 +6,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { buildDirFor, portOf } from './browser_tests.mjs';
 import {
   fromChecks,
   fromExitCode,
@@ -14,6 +15,15 @@ import {
   formatSummary,
   total,
 } from './test_summary.js';
+
+import help from './help.js';
+
+help.exitWithHelp(`
+node scripts/test.mjs (npm test)
+
+Runs the stages typecheck, lint, unit, native, e2e and webkit, each even after one fails, then
+prints one line per stage and "N passed, M failed". The browser stages serve on E2E_PORT.
+`);
 
 const reports = mkdtempSync(join(tmpdir(), 'veltrix-test-'));
 const report = (name) => join(reports, name);
@@ -48,7 +58,10 @@ const STAGES = [
     // The main flows again in WebKit, on the export the e2e stage has just built.
     script: 'test:webkit:dist',
     args: ['--reporter=list,json'],
-    env: { PLAYWRIGHT_JSON_OUTPUT_FILE: report('webkit.json') },
+    env: {
+      PLAYWRIGHT_JSON_OUTPUT_FILE: report('webkit.json'),
+      E2E_BUILD: buildDirFor(portOf(process.env)),
+    },
     unit: 'WebKit tests',
     count: (code) => fromPlaywright(readReport('webkit.json'), code),
   },

@@ -59,6 +59,9 @@ async function busyPortProblem(port) {
 module.exports = { canOpenBrowser, portOf };
 
 async function main() {
+  require('./help').exitWithHelp(
+    'node scripts/web.js [expo start arguments] (npm run web): the Expo development server with the app in a browser, on port 8081 or --port N; where no browser can be opened it prints the address.',
+  );
   const args = process.argv.slice(2);
   const env = { ...process.env };
   const port = Number(portOf(args, env));

@@ -134,30 +134,58 @@ export function checkOtherPage(file, html) {
   }
 }
 
+// The folders of the files whose names carry a hash of their content. Nothing else lives there,
+// so an address in them that is no file is one a later build removed: it gets a 404, never the
+// page, which a tab of the old build would otherwise keep as that file.
+const HASHED_FOLDERS = ['_expo', 'assets'];
+
 /** True for the export's files whose names carry a hash of their content. */
-export const isHashed = (file) => file.startsWith('_expo/static/') || file.startsWith('assets/');
+export const isHashed = (file) => HASHED_FOLDERS.some((folder) => file.startsWith(`${folder}/`));
 
 /**
  * The header rules, each a path (with * matching any run of characters) and its headers. No
  * header is set by two rules that can match one path, since hosts differ in how they combine
- * those. Another page's address is revalidated as its file is. Addresses that are no file (the
- * single-page fallback) get the host's default caching, which on these hosts is to revalidate
- * every time.
+ * those. Each hashed file is cached for a year by its own path, so that an address there that is
+ * no file is not. Another page's address is revalidated as its file is. Addresses that are no
+ * file get the host's default caching, which on these hosts is to revalidate every time.
  */
 export function headerRules({ files, baseUrl, html }) {
   const policy = contentSecurityPolicy(html);
   const site = files.filter((file) => !HOST_FILES.includes(file));
+  const cached = (path, caching) => ({ path, headers: { 'Cache-Control': caching } });
   return [
     { path: `${baseUrl}/*`, headers: { 'Content-Security-Policy': policy, ...SECURITY_HEADERS } },
-    { path: `${baseUrl}/_expo/static/*`, headers: { 'Cache-Control': IMMUTABLE } },
-    { path: `${baseUrl}/assets/*`, headers: { 'Cache-Control': IMMUTABLE } },
+    ...site.filter(isHashed).map((file) => cached(`${baseUrl}/${file}`, IMMUTABLE)),
     ...[
       `${baseUrl}/`,
       ...site.filter((file) => !isHashed(file)).map((file) => `${baseUrl}/${file}`),
       ...otherPages(site).map(({ address }) => `${baseUrl}/${address}`),
     ]
       .sort()
-      .map((path) => ({ path, headers: { 'Cache-Control': REVALIDATE } })),
+      .map((path) => cached(path, REVALIDATE)),
+  ];
+}
+
+/**
+ * What an address that is no file gets, first match first: another page's address with a slash
+ * is sent on to the page, an address in the hashed folders is not found, and every other address
+ * gets the app's page. Netlify reads them from _redirects, Vercel from vercel.json and the test
+ * server from _redirects too; Cloudflare Pages sends the page's address with a slash on by itself
+ * and the page for any other address, and takes none of 404.
+ */
+export function redirectRules({ files, baseUrl }) {
+  return [
+    ...otherPages(files).map(({ address }) => ({
+      from: `${baseUrl}/${address}/`,
+      to: `${baseUrl}/${address}`,
+      status: 301,
+    })),
+    ...HASHED_FOLDERS.map((folder) => ({
+      from: `${baseUrl}/${folder}/*`,
+      to: `${baseUrl}/404.html`,
+      status: 404,
+    })),
+    { from: `${baseUrl}/*`, to: `${baseUrl}/index.html`, status: 200 },
   ];
 }
 
@@ -176,25 +204,49 @@ export function renderHeadersFile(rules) {
   return `${lines.join('\n')}\n`;
 }
 
-/** Netlify's _redirects: every address that is no file gets the page. */
-export function renderRedirectsFile(baseUrl) {
-  return `${baseUrl}/*  ${baseUrl}/index.html  200\n`;
+/** Netlify's _redirects. */
+export function renderRedirectsFile(redirects) {
+  return redirects.map(({ from, to, status }) => `${from}  ${to}  ${status}\n`).join('');
+}
+
+/** Reads a _redirects file back into rules, as renderRedirectsFile writes it. */
+export function parseRedirectsFile(text) {
+  return text
+    .split('\n')
+    .filter((line) => line.trim() !== '' && !line.trimStart().startsWith('#'))
+    .map((line, index) => {
+      const [from, to, status, ...rest] = line.trim().split(/\s+/);
+      if (!/^\d{3}$/.test(status ?? '') || rest.length) {
+        throw new Error(`_redirects rule ${index + 1} is not "from to status": ${line}`);
+      }
+      return { from, to, status: Number(status) };
+    });
 }
 
 /**
- * Vercel's vercel.json: the same headers, and the fallback (Vercel serves files first). Only with
- * cleanUrls does Vercel serve privacy.html at /privacy; it then also sends /privacy.html and
- * /index.html on to /privacy and /, as Cloudflare Pages does.
+ * Vercel's vercel.json: the same headers and rules. Vercel serves files first, and any address
+ * that neither a file nor a rule answers is not found, so the hashed folders are left out of the
+ * page's rewrite. Only with cleanUrls does Vercel serve privacy.html at /privacy; it then also
+ * sends /privacy.html and /index.html on to /privacy and /, as Cloudflare Pages does.
  */
-export function renderVercelConfig(rules, baseUrl) {
+export function renderVercelConfig(rules, redirects) {
   const source = (path) => path.replace(/\*/g, '(.*)');
+  const notFound = HASHED_FOLDERS.map((folder) => `${folder}/`).join('|');
   const config = {
     cleanUrls: true,
     headers: rules.map(({ path, headers }) => ({
       source: source(path),
       headers: Object.entries(headers).map(([key, value]) => ({ key, value })),
     })),
-    rewrites: [{ source: `${baseUrl}/(.*)`, destination: `${baseUrl}/index.html` }],
+    redirects: redirects
+      .filter(({ status }) => status === 301)
+      .map(({ from, to }) => ({ source: from, destination: to, statusCode: 301 })),
+    rewrites: redirects
+      .filter(({ status }) => status === 200)
+      .map(({ from, to }) => ({
+        source: from.replace(/\*$/, `((?!${notFound}).*)`),
+        destination: to,
+      })),
   };
   return `${JSON.stringify(config, null, 2)}\n`;
 }
@@ -224,6 +276,10 @@ const patternOf = (path) =>
       .map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
       .join('.*')}$`,
   );
+
+/** The first of the _redirects rules that an address matches, if any. */
+export const redirectFor = (redirects, pathname) =>
+  redirects.find(({ from }) => patternOf(from).test(pathname));
 
 /** The headers the rules give an address. */
 export function headersFor(rules, pathname) {

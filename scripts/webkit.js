@@ -43,6 +43,9 @@ const MISSING_WEBKIT = missingWebKitMessage();
 module.exports = { findWebKit, missingWebKitMessage, MISSING_WEBKIT };
 
 if (require.main === module) {
+  require('./help').exitWithHelp(
+    'node scripts/webkit.js: prints the WebKitWebDriver (WEBKIT_WEBDRIVER_PATH, then PATH) and Xvfb the WebKit tests use, or one line on how to get them and exits 1.',
+  );
   const found = findWebKit();
   if (!found) {
     console.error(MISSING_WEBKIT);

@@ -2,6 +2,7 @@ import type { Ref } from 'react';
 import { type HostInstance, Pressable, StyleSheet } from 'react-native';
 
 import { pagePart, type PagePart } from './page_part';
+import { phrasing } from './phrasing';
 import { accentColor } from './style_constants';
 import { ThemedText } from './themed_text';
 
@@ -25,7 +26,9 @@ export function BottomButton({ label, onTap, part, ref }: Props) {
       disabled={!onTap}
       style={styles.bar}
     >
-      <ThemedText style={styles.label}>{label}</ThemedText>
+      <ThemedText {...phrasing} style={styles.label}>
+        {label}
+      </ThemedText>
     </Pressable>
   );
 }

@@ -8,26 +8,33 @@ import { ThemedText } from './themed_text';
 /**
  * One line of text at its own size while it fits the width its parent gives it, shrunk just
  * enough to fit when it does not: never wrapped, never clipped. A browser cannot shrink text to
- * fit, so it is measured after each change.
+ * fit, so it is measured after each change. Shrunk, it keeps the height of its line at full size,
+ * so that nothing around it moves.
  */
 export function FittedText({ children, style, ...rest }: FittedTextProps) {
   const size = StyleSheet.flatten(style)?.fontSize ?? defaultFontSize;
   const ref = useRef<TextInstance>(null);
-  const fittedSize = useFittedSize(ref, children, size);
+  const { fittedSize, lineHeight } = useFittedSize(ref, children, size);
   return (
     <ThemedText
       {...rest}
       ref={ref}
-      style={[style, styles.oneLine, fittedSize !== size && { fontSize: fittedSize }]}
+      style={[style, styles.oneLine, fittedSize !== size && { fontSize: fittedSize, lineHeight }]}
     >
       {children}
     </ThemedText>
   );
 }
 
-/** The largest size up to `size` at which `text` fits its parent's width. */
-function useFittedSize(ref: { current: TextInstance | null }, text: string, size: number): number {
-  const [fitted, setFitted] = useState(size);
+/**
+ * The largest size up to `size` at which `text` fits its parent's width, and the height of the
+ * text's line at `size`.
+ */
+function useFittedSize(ref: { current: TextInstance | null }, text: string, size: number) {
+  const [fitted, setFitted] = useState<{ fittedSize: number; lineHeight?: number }>({
+    fittedSize: size,
+  });
+  const fullLineHeight = useRef<number | undefined>(undefined);
   // Only a new size is set: React keeps even a same-value update queued on a component until it
   // renders again, and a number that still fits may never do so, so each time its screen was
   // hidden and shown would leave two more behind.
@@ -40,11 +47,14 @@ function useFittedSize(ref: { current: TextInstance | null }, text: string, size
     const room = availableWidth(node, parent);
     // A hidden screen has no room at all; its numbers keep their sizes for when it is back.
     if (room <= 0) return;
+    // Its height as laid out, whatever transform a screen transition puts on it.
+    if (lastSet.current === size)
+      fullLineHeight.current = parseFloat(getComputedStyle(node).height);
     const natural = (node.scrollWidth * size) / parseFloat(getComputedStyle(node).fontSize);
     const next = natural > room ? Math.floor((size * room) / natural) : size;
     if (next === lastSet.current) return;
     lastSet.current = next;
-    setFitted(next);
+    setFitted({ fittedSize: next, lineHeight: fullLineHeight.current });
   }, [ref, size]);
 
   // Before the browser paints, so an oversized text is never seen. Glyph widths do not scale

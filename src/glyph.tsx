@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import codePoints from './glyph_code_points.json';
 import { useGlyphFont } from './glyph_font';
+import { phrasing } from './phrasing';
 import { defaultIconSize, foregroundColor, glyphFontFamily } from './style_constants';
 
 /** The Font Awesome 5 solid glyphs the app draws. */
@@ -28,9 +29,10 @@ type Props = {
 export function Glyph({ name, size = defaultIconSize }: Props) {
   const fontLoaded = useGlyphFont();
   return (
-    <View style={[styles.box, { width: size, height: size }]}>
+    <View {...phrasing} style={[styles.box, { width: size, height: size }]}>
       {fontLoaded && (
         <Text
+          {...phrasing}
           aria-hidden
           selectable={false}
           allowFontScaling={false}

@@ -3,6 +3,7 @@ import { Animated, Platform, Pressable, type PressableProps, StyleSheet, View } 
 
 import { Glyph, type GlyphName } from './glyph';
 import { isKeyboardFocus } from './keyboard_focus';
+import { phrasing } from './phrasing';
 import { useShadowFade } from './shadow_fade';
 import { pressHighlightColor, roundButtonColor } from './style_constants';
 
@@ -70,7 +71,7 @@ export const RoundIconButton = memo(function RoundIconButton({
         style={styles.button}
       >
         {Platform.OS !== 'android' && pressed && (
-          <View testID="round-icon-button-highlight" style={styles.highlight} />
+          <View {...phrasing} testID="round-icon-button-highlight" style={styles.highlight} />
         )}
         <Glyph name={icon} />
       </Pressable>

@@ -20,7 +20,12 @@ let copy;
 beforeAll(() => {
   copy = mkdtempSync(join(tmpdir(), 'generated-files-test-'));
   mkdirSync(join(copy, 'scripts'));
-  for (const script of ['generated_files.mjs', 'render_icons.mjs', 'subset_glyphs.mjs']) {
+  for (const script of [
+    'generated_files.mjs',
+    'help.js',
+    'render_icons.mjs',
+    'subset_glyphs.mjs',
+  ]) {
     cpSync(join(ROOT, 'scripts', script), join(copy, 'scripts', script));
   }
   for (const dir of ['assets', 'public', 'src']) {
@@ -51,7 +56,7 @@ describe('a generated file that is out of date', () => {
         );
         // The command named is the one that runs this script.
         const command = /npm run (\S+)$/.exec(result.stderr.trim())[1];
-        expect(scripts[command]).toBe(`node scripts/${script}`);
+        expect(scripts[command]).toBe(`node scripts/check_node.js && node scripts/${script}`);
       } finally {
         writeFileSync(join(copy, stale), fresh);
       }

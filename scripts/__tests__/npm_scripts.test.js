@@ -1,3 +1,4 @@
+const { spawnSync } = require('node:child_process');
 const { existsSync, readFileSync } = require('node:fs');
 const { join } = require('node:path');
 
@@ -17,5 +18,36 @@ describe('the npm scripts', () => {
     );
     expect(files.length).toBeGreaterThan(5);
     expect(files.filter((file) => !existsSync(join(ROOT, file)))).toEqual([]);
+  });
+});
+
+describe('the scripts they run', () => {
+  // tsc, ESLint and Prettier run on older Node.js too; everything else needs the engines range.
+  test('each that needs a recent Node.js checks it first, in one line saying how to get it', () => {
+    const unchecked = Object.entries(scripts)
+      .filter(([name]) => !['typecheck', 'lint', 'format'].includes(name))
+      .filter(([, command]) => !command.startsWith('node scripts/check_node.js && '))
+      .map(([name]) => name);
+    expect(unchecked).toEqual([]);
+  });
+
+  const readme = readFileSync(join(ROOT, 'README.md'), 'utf8');
+  const files = [
+    ...new Set(
+      [...Object.values(scripts), readme].flatMap((text) =>
+        [...text.matchAll(/\bnode (scripts\/[\w.]+)/g)].map(([, file]) => file),
+      ),
+    ),
+  ].sort();
+
+  test.each(files)('%s takes --help: how it is used, and nothing done', (file) => {
+    const result = spawnSync(process.execPath, [file, '--help'], {
+      cwd: ROOT,
+      encoding: 'utf8',
+      timeout: 20_000,
+    });
+    expect(result.status).toBe(0);
+    expect(result.stderr).toBe('');
+    expect(result.stdout.split('\n')[0]).toMatch(new RegExp(`^node ${file}\\b`));
   });
 });

@@ -32,14 +32,22 @@ function writeExport(dir, { index = INDEX } = {}) {
   writeFileSync(join(dir, 'privacy.html'), PRIVACY);
   writeFileSync(join(dir, '_expo/static/js/web/index-0a.js'), SCRIPT);
   writeFileSync(join(dir, 'icon.png'), PNG);
-  writeFileSync(join(dir, '_redirects'), '/app/*  /app/index.html  200\n');
+  writeFileSync(
+    join(dir, '_redirects'),
+    [
+      '/app/privacy/  /app/privacy  301',
+      '/app/_expo/*  /app/404.html  404',
+      '/app/*  /app/index.html  200',
+      '',
+    ].join('\n'),
+  );
   writeFileSync(join(dir, 'vercel.json'), '{}\n');
   writeFileSync(
     join(dir, '_headers'),
     [
       '/app/*',
       '  X-Frame-Options: DENY',
-      '/app/_expo/static/*',
+      '/app/_expo/static/js/web/index-0a.js',
       `  Cache-Control: ${IMMUTABLE}`,
       '/app/',
       '  Cache-Control: no-cache',
@@ -101,7 +109,6 @@ describe('what each address gets', () => {
     ['a page, by its file', '/app/privacy.html', PRIVACY],
     ['a file', '/app/_expo/static/js/web/index-0a.js', SCRIPT],
     ['an address that is no file', '/app/results', INDEX],
-    ['a page path as a folder, which is no page', '/app/privacy/', INDEX],
     ["the hosts' config", '/app/_headers', INDEX],
     ["Vercel's config", '/app/vercel.json', INDEX],
     ['a way out of the export', '/app/..%2fsecret.txt', INDEX],
@@ -110,6 +117,17 @@ describe('what each address gets', () => {
     const response = await get(at(path));
     expect(response.status).toBe(200);
     expect(text(response)).toBe(body);
+  });
+
+  test.each([
+    ['a page path as a folder', '/app/privacy/', 301, '/app/privacy'],
+    ['a file a later build removed', '/app/_expo/static/js/web/index-0000.js', 404, undefined],
+  ])('%s, %s: what _redirects says, %s', async (_, path, status, location) => {
+    const response = await get(at(path));
+    expect(response.status).toBe(status);
+    expect(response.headers.location).toBe(location);
+    expect(response.headers['x-frame-options']).toBe('DENY');
+    expect(response.headers['cache-control']).toBe(HOST_DEFAULT);
   });
 
   test('the base URL without its slash is sent on to the slash', async () => {
@@ -151,6 +169,7 @@ describe('the headers', () => {
     ['/app/_expo/static/js/web/index-0a.js', 'text/javascript; charset=utf-8', IMMUTABLE],
     ['/app/icon.png', 'image/png', HOST_DEFAULT],
     ['/app/results', 'text/html; charset=utf-8', HOST_DEFAULT],
+    ['/app/_expo/static/js/web/index-0000.js', 'text/plain; charset=utf-8', HOST_DEFAULT],
   ])("%s: %s, the rules of _headers, else the hosts' caching", async (path, type, caching) => {
     const { headers } = await get(at(path));
     expect(headers['content-type']).toBe(type);

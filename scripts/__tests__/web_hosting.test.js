@@ -10,7 +10,11 @@ const {
   normalizeBaseUrl,
   otherPages,
   parseHeadersFile,
+  parseRedirectsFile,
+  redirectFor,
+  redirectRules,
   renderHeadersFile,
+  renderRedirectsFile,
   renderVercelConfig,
 } = require('../web_hosting.mjs');
 
@@ -96,15 +100,16 @@ describe('the pages besides index.html', () => {
 });
 
 describe('the header rules', () => {
+  const files = [
+    'index.html',
+    'privacy.html',
+    'sw.js',
+    '_expo/static/js/web/index-0a.js',
+    'assets/a.0b.png',
+    '_headers',
+  ];
   const rules = headerRules({
-    files: [
-      'index.html',
-      'privacy.html',
-      'sw.js',
-      '_expo/static/js/web/index-0a.js',
-      'assets/a.0b.png',
-      '_headers',
-    ],
+    files,
     baseUrl: '/app',
     html: '<style>p{}</style><p style="top:0"></p>',
   });
@@ -122,6 +127,9 @@ describe('the header rules', () => {
     ['/app/_expo/static/js/web/index-0a.js', 'public, max-age=31536000, immutable'],
     ['/app/assets/a.0b.png', 'public, max-age=31536000, immutable'],
     ['/app/results', undefined],
+    // Files a later build no longer has, asked for by a tab of the one that had them.
+    ['/app/_expo/static/js/web/index-0000.js', undefined],
+    ['/app/assets/none.png', undefined],
   ])('%s gets the policy and Cache-Control %s', (path, caching) => {
     const headers = headersFor(rules, path);
     expect(headers['Cache-Control']).toBe(caching);
@@ -133,15 +141,85 @@ describe('the header rules', () => {
     expect(rules.map(({ path }) => path)).not.toContain('/app/_headers');
   });
 
-  test('Vercel serves privacy.html at /privacy, and any address that is no file gets the app', () => {
-    const config = JSON.parse(renderVercelConfig(rules, '/app'));
+  test('Vercel serves privacy.html at /privacy', () => {
+    const config = JSON.parse(renderVercelConfig(rules, redirectRules({ files, baseUrl: '/app' })));
     expect(config.cleanUrls).toBe(true);
-    expect(config.rewrites).toEqual([{ source: '/app/(.*)', destination: '/app/index.html' }]);
   });
 
   test('a line of _headers that is neither path nor header is an error', () => {
     expect(() => parseHeadersFile('/a\n  no colon here')).toThrow(
       /line 2 is neither a path nor a header/,
+    );
+  });
+});
+
+describe('what an address that is no file gets', () => {
+  const files = [
+    'index.html',
+    'privacy.html',
+    'sw.js',
+    '_expo/static/js/web/index-0a.js',
+    'assets/a.0b.png',
+  ];
+  const redirects = redirectRules({ files, baseUrl: '/app' });
+  const served = (file) => `200 ${file}`;
+
+  /** Netlify: a file first, then the first rule of _redirects that matches; else not found. */
+  function netlify(pathname) {
+    const path = pathname.slice('/app/'.length);
+    const file = [path, `${path}.html`].find((name) => files.includes(name));
+    if (file) return served(file);
+    const rule = redirectFor(parseRedirectsFile(renderRedirectsFile(redirects)), pathname);
+    if (!rule) return '404';
+    if (rule.status === 200) return served(rule.to.slice('/app/'.length));
+    return rule.status === 404 ? '404' : `${rule.status} ${rule.to}`;
+  }
+
+  /** Vercel: redirects first, then a file (with cleanUrls, a page without .html), then rewrites. */
+  function vercel(pathname) {
+    const config = JSON.parse(renderVercelConfig([], redirects));
+    const matches = (source) => new RegExp(`^${source}$`).test(pathname);
+    const redirect = config.redirects.find(({ source }) => matches(source));
+    if (redirect) return `${redirect.statusCode} ${redirect.destination}`;
+    const path = pathname.slice('/app/'.length);
+    const file = [path, `${path}.html`].find((name) => files.includes(name));
+    if (file) return served(file);
+    const rewrite = config.rewrites.find(({ source }) => matches(source));
+    return rewrite ? served(rewrite.destination.slice('/app/'.length)) : '404';
+  }
+
+  test.each([
+    ['/app/', 'index.html'],
+    ['/app/results', 'index.html'],
+    ['/app/privacy', 'privacy.html'],
+    ['/app/privacy/', '301 /app/privacy'],
+    ['/app/_expo/static/js/web/index-0a.js', '_expo/static/js/web/index-0a.js'],
+    ['/app/assets/a.0b.png', 'assets/a.0b.png'],
+    ['/app/_expo/static/js/web/index-0000.js', '404'],
+    ['/app/assets/none.png', '404'],
+    ['/app/_expo', 'index.html'],
+    ['/app/assets-and-more', 'index.html'],
+  ])('%s: %s on Netlify and on Vercel', (pathname, expected) => {
+    const answer = /^\d{3}/.test(expected) ? expected : served(expected);
+    expect([netlify(pathname), vercel(pathname)]).toEqual([answer, answer]);
+  });
+
+  test('_redirects is read back as it was written', () => {
+    expect(renderRedirectsFile(redirects)).toBe(
+      [
+        '/app/privacy/  /app/privacy  301',
+        '/app/_expo/*  /app/404.html  404',
+        '/app/assets/*  /app/404.html  404',
+        '/app/*  /app/index.html  200',
+        '',
+      ].join('\n'),
+    );
+    expect(parseRedirectsFile(renderRedirectsFile(redirects))).toEqual(redirects);
+  });
+
+  test('a rule of _redirects without its status is an error', () => {
+    expect(() => parseRedirectsFile('# the app\n/*  /index.html')).toThrow(
+      /rule 1 is not "from to status"/,
     );
   });
 });
