@@ -21,9 +21,13 @@ const GROUPS: (() => unknown)[] = [
     require('./bottom_button');
     require('./reusable_card');
   },
-  () => require('./results_page'),
-  () => require('./app_bar'),
+  () => {
+    require('react-native-web/dist/exports/Image');
+    require('./results_page');
+    require('./app_bar');
+  },
   () => require('./input_page'),
+  () => require('./screen_stack'),
   () => (require('./main') as typeof import('./main')).main(),
 ];
 
