@@ -27,7 +27,6 @@ const GROUPS: (() => unknown)[] = [
     require('./app_bar');
   },
   () => require('./input_page'),
-  () => require('./screen_stack'),
   () => (require('./main') as typeof import('./main')).main(),
 ];
 
