@@ -14,9 +14,11 @@ import { backgroundColor, foregroundColor } from './style_constants';
 // The arrow iOS and Android draw in their own app bars, as the web has always shown it.
 const backIcon = require('../node_modules/@react-navigation/elements/lib/module/assets/back-icon.png');
 
+/** The way back to the screen below: its address, and what goes there. */
+export type BackTarget = { href: string; onBack: () => void };
+
 type Props = {
-  /** The way back to the screen below, if there is one: its address, and what goes there. */
-  back?: { href: string; onBack: () => void };
+  back?: BackTarget;
 };
 
 /**
@@ -43,7 +45,7 @@ export function AppBar({ back }: Props) {
  * A link to the screen below, so that it can be opened elsewhere as any link; a plain click or
  * tap goes back within the app instead.
  */
-function BackLink({ href, onBack }: NonNullable<Props['back']>) {
+function BackLink({ href, onBack }: BackTarget) {
   const onPress = (event: GestureResponderEvent) => {
     const click = event as unknown as MouseEvent;
     if (click.metaKey || click.altKey || click.ctrlKey || click.shiftKey || click.button > 0)
@@ -98,6 +100,7 @@ const styles = StyleSheet.create({
   titleBox: {
     justifyContent: 'center',
   },
+  // Capped at the bar's width, which needs no measuring: the pre-rendered bar is the live one.
   titleCentred: {
     marginHorizontal: 16,
     maxWidth: '100%',

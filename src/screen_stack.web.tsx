@@ -1,18 +1,15 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppBar } from './app_bar';
+import { AppBar, type BackTarget } from './app_bar';
 import { CalculatedResults, InputPage } from './input_page';
 import type { ResultsParams, StackNavigation } from './routes';
 import { backgroundColor } from './style_constants';
 import { inputPath, resultsPath } from './web_addresses';
 
-/**
- * In a browser the stack is the browser history's: CALCULATE pushes the results' address, and
- * every way back (RE-CALCULATE, the app bar's back, the browser's Back) goes back to the input
- * screen's. The input screen stays mounted below the results, its values and scroll kept, but
- * out of sight and out of reach.
- */
+// In a browser the stack is the browser history's: CALCULATE pushes the results' address, and
+// every way back (RE-CALCULATE, the app bar's back, the browser's Back) returns to the input
+// screen's. What the stack shows is kept here, where the history's listeners read it at once.
 let shownResults: ResultsParams | undefined;
 let render: (results: ResultsParams | undefined) => void = () => {};
 // Steps back the stack took itself, whose popstate it has already answered.
@@ -60,6 +57,10 @@ type Props = {
   onReady: () => void;
 };
 
+/**
+ * The input screen, and the results above it once CALCULATE pushes them. The input screen stays
+ * mounted below the results, its values and scroll kept, but out of sight and out of reach.
+ */
 export function ScreenStack({ onReady }: Props) {
   const [results, setResults] = useState(shownResults);
 
@@ -98,7 +99,7 @@ export function ScreenStack({ onReady }: Props) {
 
 type StackScreenProps = {
   shown: boolean;
-  back?: { href: string; onBack: () => void };
+  back?: BackTarget;
   children: ReactNode;
 };
 
