@@ -6,6 +6,7 @@ import {
   focusedName,
   headerBack,
   openApp,
+  resultCard,
   resultTexts,
   setCounter,
   slider,
@@ -78,5 +79,47 @@ test.describe('a reload', () => {
     await expect(button(page, 'CALCULATE')).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL(/\/privacy$/);
+  });
+});
+
+test.describe('the results above the input screen', () => {
+  test('Tab walks the results alone: the input screen below is out of sight and out of reach', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await button(page, 'CALCULATE').tap();
+    await expect(resultCard(page)).toBeFocused();
+    // Round the page twice, past the page's end, where the focus leaves the document.
+    const walked = new Set<string | null>();
+    for (let step = 0; step < 6; step += 1) {
+      await page.keyboard.press('Tab');
+      if (await page.evaluate(() => document.activeElement !== document.body)) {
+        walked.add(await focusedName(page));
+      }
+    }
+    expect([...walked].sort()).toEqual(['RE-CALCULATE', 'VELTRIX, back']);
+    await expect(page.getByRole('main')).toHaveCount(1);
+    await expect(page.getByRole('slider')).toHaveCount(0);
+    await expect(button(page, 'CALCULATE')).toBeHidden();
+  });
+
+  test("the app bar's back links to the input screen: opened with Ctrl it is a fresh one in a new page, and the results stay", async ({
+    page,
+    context,
+  }) => {
+    await openApp(page);
+    await setCounter(page, 'WEIGHT', 55);
+    await button(page, 'CALCULATE').tap();
+    await expect(headerBack(page)).toHaveAttribute('href', '/');
+
+    const opened = context.waitForEvent('page');
+    await headerBack(page).click({ modifiers: ['ControlOrMeta'] });
+    const other = await opened;
+    await other.waitForLoadState();
+    await expect(other).toHaveURL(/\/$/);
+    await expectInputValues(other, START_VALUES);
+
+    await expect(page).toHaveURL(/\/results$/);
+    expect((await resultTexts(page)).bmi).toBe('17.0');
   });
 });

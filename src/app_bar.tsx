@@ -1,19 +1,146 @@
-import { getHeaderTitle, Header, type HeaderOptions } from '@react-navigation/elements';
-import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
-import { View } from 'react-native';
+import {
+  type GestureResponderEvent,
+  Image,
+  Pressable,
+  type PressableProps,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { backgroundColor, foregroundColor } from './style_constants';
+
+// The arrow iOS and Android draw in their own app bars, as the web has always shown it.
+const backIcon = require('../node_modules/@react-navigation/elements/lib/module/assets/back-icon.png');
+
+/** The way back to the screen below: its address, and what goes there. */
+export type BackTarget = { href: string; onBack: () => void };
+
+type Props = {
+  back?: BackTarget;
+};
 
 /**
- * The web's app bar: the stack's own bar, with its back control, marked as the page's banner so
- * that every part of the page sits in a landmark.
+ * The web's app bar, the page's banner: the title, centred on the first screen and beside the
+ * back control on the one above it, over a hairline. It is drawn as the stacks of iOS and Android
+ * draw theirs on the web.
  */
-export function AppBar({ options, route, back }: NativeStackHeaderProps) {
+export function AppBar({ back }: Props) {
   return (
-    <View role="banner">
-      <Header
-        {...(options as HeaderOptions)}
-        title={getHeaderTitle(options, route.name)}
-        back={back}
-      />
+    <View role="banner" style={styles.bar}>
+      <View style={styles.ground} />
+      <View style={[styles.start, !back && styles.expand]}>{back && <BackLink {...back} />}</View>
+      <View style={[styles.titleBox, back ? styles.titleBesideBack : styles.titleCentred]}>
+        <Text role="heading" aria-level={1} numberOfLines={1} style={styles.title}>
+          VELTRIX
+        </Text>
+      </View>
+      <View style={[styles.expand, back && styles.titleRoom]} />
     </View>
   );
 }
+
+/**
+ * A link to the screen below, so that it can be opened elsewhere as any link; a plain click or
+ * tap goes back within the app instead.
+ */
+function BackLink({ href, onBack }: BackTarget) {
+  const onPress = (event: GestureResponderEvent) => {
+    const click = event as unknown as MouseEvent;
+    if (click.metaKey || click.altKey || click.ctrlKey || click.shiftKey || click.button > 0)
+      return;
+    event.preventDefault();
+    onBack();
+  };
+  // React Native Web draws a pressable with an address as a link.
+  const link = { href } as PressableProps;
+  return (
+    <Pressable
+      {...link}
+      role="link"
+      aria-label="VELTRIX, back"
+      onPress={onPress}
+      style={({ pressed }) => [styles.back, pressed ? styles.held : styles.released]}
+    >
+      <Image
+        source={backIcon}
+        resizeMode="contain"
+        tintColor={foregroundColor}
+        style={styles.icon}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    zIndex: 1,
+    height: 64,
+    flexDirection: 'row',
+  },
+  ground: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgb(39, 39, 41)',
+  },
+  start: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  expand: {
+    flexGrow: 1,
+    flexBasis: 0,
+  },
+  titleBox: {
+    justifyContent: 'center',
+  },
+  // Capped at the bar's width, which needs no measuring: the pre-rendered bar is the live one.
+  titleCentred: {
+    marginHorizontal: 16,
+    maxWidth: '100%',
+  },
+  // A long title gives way before it comes nearer the bar's end than 16.
+  titleBesideBack: {
+    marginLeft: 4,
+    flexShrink: 1,
+  },
+  titleRoom: {
+    minWidth: 12,
+  },
+  title: {
+    color: foregroundColor,
+    fontFamily:
+      'system-ui, "Segoe UI", Roboto, Helvetica, Arial, sans-serif, "Apple Color Emoji", "Segoe UI Emoji", "Segoe UI Symbol"',
+    fontWeight: '500',
+    fontSize: 18,
+  },
+  back: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginVertical: 3,
+    marginHorizontal: 11,
+    borderRadius: 10,
+    cursor: 'pointer',
+  },
+  // Dimmed at once on a press, and back to full over 200 ms once it ends.
+  held: {
+    opacity: 0.3,
+  },
+  released: {
+    opacity: 1,
+    transitionProperty: 'opacity',
+    transitionDuration: '200ms',
+    transitionTimingFunction: 'cubic-bezier(0.455, 0.03, 0.515, 0.955)',
+  } as ViewStyle,
+  icon: {
+    width: 24,
+    height: 24,
+    margin: 3,
+  },
+});

@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type HostInstance, type KeyDownEvent, StyleSheet, View } from 'react-native';
 
@@ -24,7 +23,7 @@ import { pagePart, type PagePart } from './page_part';
 import { ResultsPage } from './results_page';
 import { ReusableCard } from './reusable_card';
 import { ROUND_BUTTON_SIZE, RoundIconButton } from './round_icon_button';
-import type { RootStackParamList } from './routes';
+import type { InputScreenProps, ResultsScreenProps } from './routes';
 import { ScreenBody } from './screen_body';
 import { useScreenInsets } from './screen_insets';
 import { Slider } from './slider';
@@ -81,14 +80,12 @@ function useInputPageState() {
   return [state, operations] as const;
 }
 
-type InputPageProps = NativeStackScreenProps<RootStackParamList, 'Input'>;
-
 /**
  * The first screen: sex, height, weight and age, and CALCULATE. Each card is drawn again only
  * when its own values change, so a tap costs one card's update, and the screen itself only when
  * its state does, not with each move of the stack above it.
  */
-export const InputPage = memo(function InputPage({ navigation }: InputPageProps) {
+export const InputPage = memo(function InputPage({ navigation }: InputScreenProps) {
   const [{ height, weight, age, gender }, operations] = useInputPageState();
   const insets = useScreenInsets();
 
@@ -310,18 +307,23 @@ const BUTTON_GAP = 10;
 const SEX_CARD_MIN_WIDTH = ICON_CONTENT_MIN_WIDTH;
 const COUNTER_CARD_MIN_WIDTH = 2 * ROUND_BUTTON_SIZE + BUTTON_GAP + 2 * CARD_PADDING;
 
-type ResultsRouteProps = NativeStackScreenProps<RootStackParamList, 'Results'>;
-
 /**
  * The page CALCULATE pushes. It makes its calculator once, from the measurements copied at the
  * tap, and asks it for the three texts on every render.
  */
-export function CalculatedResults({ route }: ResultsRouteProps) {
+export function CalculatedResults({ navigation, route }: ResultsScreenProps) {
   const [brain] = useState(() => new CalculatorBrain(route.params.height, route.params.weight));
   const bmiText = brain.calculateBMI();
   const categoryText = brain.category();
   const adviceText = brain.advice();
-  return <ResultsPage bmiText={bmiText} categoryText={categoryText} adviceText={adviceText} />;
+  return (
+    <ResultsPage
+      bmiText={bmiText}
+      categoryText={categoryText}
+      adviceText={adviceText}
+      onRecalculate={() => navigation.goBack()}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

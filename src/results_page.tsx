@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { type HostInstance, StyleSheet, View } from 'react-native';
 
@@ -18,11 +17,12 @@ type Props = {
   /** "Overweight", "Normal" or "Underweight"; shown in capitals. */
   categoryText: string;
   adviceText: string;
+  /** Back to the input screen. */
+  onRecalculate: () => void;
 };
 
 /** The outcome of one calculation, with RE-CALCULATE back to the input screen. */
-export function ResultsPage({ bmiText, categoryText, adviceText }: Props) {
-  const navigation = useNavigation();
+export function ResultsPage({ bmiText, categoryText, adviceText, onRecalculate }: Props) {
   const insets = useScreenInsets();
   const category = categoryText.toUpperCase();
 
@@ -73,7 +73,7 @@ export function ResultsPage({ bmiText, categoryText, adviceText }: Props) {
           />
         </ContentShare>
       </ScreenBody>
-      <BottomButton label="RE-CALCULATE" onTap={() => navigation.goBack()} />
+      <BottomButton label="RE-CALCULATE" onTap={onRecalculate} />
     </View>
   );
 }

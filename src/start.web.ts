@@ -21,8 +21,11 @@ const GROUPS: (() => unknown)[] = [
     require('./bottom_button');
     require('./reusable_card');
   },
-  () => require('./results_page'),
-  () => require('./app_bar'),
+  () => {
+    require('react-native-web/dist/exports/Image');
+    require('./results_page');
+    require('./app_bar');
+  },
   () => require('./input_page'),
   () => (require('./main') as typeof import('./main')).main(),
 ];

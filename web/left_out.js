@@ -5,4 +5,3 @@ function LeftOut() {
 }
 
 export default LeftOut;
-export const HeaderSearchBar = LeftOut;

@@ -1,5 +1,4 @@
 // Renders the app's first screen to HTML outside a browser, as the web build's index.html holds it.
-import { ServerContainer } from '@react-navigation/native';
 import { renderToString } from 'react-dom/server';
 import { StyleSheet } from 'react-native';
 
@@ -7,11 +6,8 @@ import { Veltrix } from '../../src/main';
 import { pressHighlightColor } from '../../src/style_constants';
 
 export function renderFirstScreen(): { html: string; css: string } {
-  const html = renderToString(
-    <ServerContainer location={{ pathname: '/', search: '' }}>
-      <Veltrix />
-    </ServerContainer>,
-  );
+  // Every address opens on the input screen, so the stack needs no address to render it.
+  const html = renderToString(<Veltrix />);
   // react-native-web collects every style the render used in one sheet.
   const { textContent } = (
     StyleSheet as unknown as { getSheet: () => { textContent: string } }
