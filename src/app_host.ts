@@ -1,12 +1,7 @@
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
-import type { Metrics } from 'react-native-safe-area-context';
 
-/**
- * What the app takes from the platform it runs on. iOS and Android measure the notch and home
- * indicator, and show the app once it runs.
- */
-export const initialMetrics: Metrics | undefined = undefined;
+/** How the app comes to the screen: iOS and Android show it once it runs. */
 
 export function mount(app: ComponentType, _showsResults: () => boolean): void {
   registerRootComponent(app);

@@ -1,18 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { type ComponentType, startTransition } from 'react';
-import type { Metrics } from 'react-native-safe-area-context';
 
 import { guardBrowserHistory } from './browser_history';
 import { resultsPath } from './web_addresses';
-
-/**
- * A browser has no notch or home indicator, so the insets are known before anything is measured
- * and the screens render in the very first pass, as the page's pre-rendered HTML has them.
- */
-export const initialMetrics: Metrics | undefined = {
-  insets: { top: 0, right: 0, bottom: 0, left: 0 },
-  frame: { x: 0, y: 0, width: 0, height: 0 },
-};
 
 export function mount(app: ComponentType, showsResults: () => boolean): void {
   // The web export's index.html already holds the input screen: adopt it rather than draw it again.

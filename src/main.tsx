@@ -1,16 +1,16 @@
 import { StatusBar } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { initialMetrics, mount } from './app_host';
+import { mount } from './app_host';
+import { InsetsProvider } from './screen_insets';
 import { ScreenStack, showsResults } from './screen_stack';
 import { registerServiceWorker } from './service_worker';
 
 export function Veltrix() {
   return (
-    <SafeAreaProvider initialMetrics={initialMetrics}>
+    <InsetsProvider>
       <StatusBar barStyle="light-content" />
       <ScreenStack />
-    </SafeAreaProvider>
+    </InsetsProvider>
   );
 }
 
