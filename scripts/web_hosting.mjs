@@ -170,8 +170,8 @@ export function headerRules({ files, baseUrl, html }) {
  * What an address that is no file gets, first match first: another page's address with a slash
  * is sent on to the page, an address in the hashed folders is not found, and every other address
  * gets the app's page. Netlify reads them from _redirects, Vercel from vercel.json and the test
- * server from _redirects too; Cloudflare Pages sends the page's address with a slash on by itself
- * and the page for any other address, and takes none of 404.
+ * server from _redirects too. Cloudflare Pages takes the redirect but no rule of 404 (it skips
+ * those lines), and sends the page for any address that is no file by itself.
  */
 export function redirectRules({ files, baseUrl }) {
   return [
