@@ -46,12 +46,6 @@ function checkerErrors(pages: Record<string, string>): string[] {
 // window after the manifest, and the screens need no title of their own.
 const EMPTY_TITLE = 'Element “title” must not be empty.';
 
-// Errors the app's own markup cannot mend yet, each found exactly so. Under the results the stack
-// keeps the input screen, and its <main>, in the page, in a container that is display: none and
-// aria-hidden; the checker reads no CSS, and only a `hidden` attribute, which react-native-web
-// does not pass on to a View, would tell it. Each is to go once the page no longer has it.
-const KNOWN = ['results: A document must not include more than one visible “main” element.'];
-
 test('the Nu HTML Checker finds no error in the export, its privacy page or either live screen', async ({
   page,
 }) => {
@@ -74,5 +68,5 @@ test('the Nu HTML Checker finds no error in the export, its privacy page or eith
     `input: ${EMPTY_TITLE}`,
     `results: ${EMPTY_TITLE}`,
   ]);
-  expect(errors.filter((error) => !titles.includes(error))).toEqual(KNOWN);
+  expect(errors.filter((error) => !titles.includes(error))).toEqual([]);
 });

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type HostInstance, StyleSheet, View } from 'react-native';
 
 import { AppBar, type BackTarget } from './app_bar';
 import { CalculatedResults, InputPage } from './input_page';
@@ -99,8 +99,17 @@ type StackScreenProps = {
 
 /** One page of the stack, with its app bar: the whole window, and nothing while one is above it. */
 function StackScreen({ shown, back, children }: StackScreenProps) {
+  // Hidden in the markup too, for what reads no styles, the page and its landmark both: a page
+  // may hold one main landmark not marked hidden. react-native-web passes no `hidden` on.
+  const page = useRef<HostInstance>(null);
+  useLayoutEffect(() => {
+    const element = page.current as unknown as HTMLElement | null;
+    for (const part of [element, element?.querySelector('main')]) {
+      part?.toggleAttribute('hidden', !shown);
+    }
+  }, [shown]);
   return (
-    <View style={[styles.screen, !shown && styles.hidden]} aria-hidden={!shown}>
+    <View ref={page} style={[styles.screen, !shown && styles.hidden]} aria-hidden={!shown}>
       <AppBar back={back} />
       <View style={styles.content}>{children}</View>
     </View>
