@@ -15,6 +15,7 @@ import { ROUND_BUTTON_SIZE, RoundIconButton } from './round_icon_button';
 import type { RootStackParamList } from './routes';
 import { roundHalfAwayFromZero } from './rounding';
 import { ScreenBody } from './screen_body';
+import { useScreenShown } from './screen_shown';
 import { useScreenInsets } from './screen_insets';
 import { Slider } from './slider';
 import {
@@ -101,15 +102,11 @@ export const InputPage = memo(function InputPage({ navigation }: InputPageProps)
   // returns to CALCULATE, where it left.
   const resultsPushed = useRef(false);
   const calculateButton = useRef<HostInstance>(null);
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        if (!resultsPushed.current) return;
-        resultsPushed.current = false;
-        moveAccessibilityFocus(calculateButton);
-      }),
-    [navigation],
-  );
+  useScreenShown(() => {
+    if (!resultsPushed.current) return;
+    resultsPushed.current = false;
+    moveAccessibilityFocus(calculateButton);
+  });
   const calculate = () => {
     if (resultsPushed.current) return;
     resultsPushed.current = true;

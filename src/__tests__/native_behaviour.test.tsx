@@ -107,30 +107,61 @@ const WAYS_BACK: WayBack[] = [
   }) ?? []),
 ];
 
+/**
+ * Slides one page of the stack in as react-native-screens reports it, `leaving` sliding out
+ * beside it when there is one: both start, then both end. `during` runs before each end.
+ */
+async function slide(arriving: TestInstance, leaving: TestInstance | null, during: () => void) {
+  if (leaving) await fireEvent(leaving, 'willDisappear');
+  await fireEvent(arriving, 'willAppear');
+  during();
+  if (leaving) {
+    await fireEvent(leaving, 'disappear');
+    during();
+  }
+  await fireEvent(arriving, 'appear');
+}
+
 describe('to the results and back', () => {
   test.each(WAYS_BACK)(
-    'the focus goes to the result, and after %s back to CALCULATE, every value kept',
+    'the focus goes to the result once it has slid in, and after %s back to CALCULATE once the input screen has, every value kept',
     async (_way, goBack) => {
       const user = await startApp();
       await user.press(screen.getByRole('radio', { name: 'FEMALE' }));
       await user.press(button('Increase weight'));
       await user.press(button('Decrease age'));
       const calculate = viewOf(button('CALCULATE'));
+      const inputScreen = nativeScreenOf(button('CALCULATE'));
       await user.press(button('CALCULATE'));
 
       // 51 kg at 180 cm.
-      const result = viewOf(await screen.findByRole('region', { name: /^UNDERWEIGHT, 15\.7, / }));
+      const region = await screen.findByRole('region', { name: /^UNDERWEIGHT, 15\.7, / });
+      const result = viewOf(region);
+      expect(focusMoves({ result, calculate })).toEqual([]);
+      await slide(nativeScreenOf(region), inputScreen, () =>
+        expect(focusMoves({ result, calculate })).toEqual([]),
+      );
       expect(focusMoves({ result, calculate })).toEqual(['result']);
 
       await goBack(user);
 
       expect(screen.queryByRole('region')).toBeNull();
+      expect(focusMoves({ result, calculate })).toEqual(['result']);
+      await slide(inputScreen, null, () =>
+        expect(focusMoves({ result, calculate })).toEqual(['result']),
+      );
       expect(focusMoves({ result, calculate })).toEqual(['result', 'calculate']);
       expect(screen.getByRole('radio', { name: 'FEMALE' })).toBeChecked();
       expect(cardOf('WEIGHT').getByText('51')).toBeOnTheScreen();
       expect(cardOf('AGE').getByText('12')).toBeOnTheScreen();
     },
   );
+
+  test('the first slide of the input screen, at the start, moves no focus', async () => {
+    await startApp();
+    await slide(nativeScreenOf(button('CALCULATE')), null, () => undefined);
+    expect(sendAccessibilityEvent).not.toHaveBeenCalled();
+  });
 });
 
 describe('counter changes', () => {
