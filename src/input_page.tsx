@@ -98,18 +98,27 @@ export const InputPage = memo(function InputPage({ navigation }: InputPageProps)
   const insets = useScreenInsets();
 
   // One results page per CALCULATE, however the taps, clicks or keys arrive: once a page is on
-  // its way, CALCULATE does nothing until this screen is shown again. Coming back, the focus
-  // returns to CALCULATE, where it left.
+  // its way, CALCULATE does nothing until this screen is back on top. Coming back, the focus
+  // returns to CALCULATE, where it left, once the screen is in view.
   const resultsPushed = useRef(false);
+  const returning = useRef(false);
   const calculateButton = useRef<HostInstance>(null);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        resultsPushed.current = false;
+      }),
+    [navigation],
+  );
   useScreenShown(() => {
-    if (!resultsPushed.current) return;
-    resultsPushed.current = false;
+    if (!returning.current) return;
+    returning.current = false;
     moveAccessibilityFocus(calculateButton);
   });
   const calculate = () => {
     if (resultsPushed.current) return;
     resultsPushed.current = true;
+    returning.current = true;
     const { height: h, weight: w } = operations.read();
     navigation.push('Results', { height: h, weight: w });
   };

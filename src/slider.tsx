@@ -11,6 +11,7 @@ import {
 
 import { useSliderPointer } from './slider_pointer';
 import { accentColor, accentOverlayColor, foregroundColor, greyColor } from './style_constants';
+import { type SwipeDirection, swipeDirection } from './swipe_direction';
 
 type Props = {
   value: number;
@@ -25,6 +26,14 @@ type Props = {
   'aria-label'?: string;
   /** What a screen reader says for the value, such as "180 cm". */
   'aria-valuetext'?: string;
+};
+
+type Grant = {
+  x: number;
+  pageX: number;
+  pageY: number;
+  value: number;
+  direction: SwipeDirection | undefined;
 };
 
 const THUMB_RADIUS = 15;
@@ -60,8 +69,9 @@ export function Slider({
   const element = useRef<HostInstance>(null);
   const pointerStyle = useSliderPointer(element);
 
-  // Where the touch began, on the slider and on the page; a drag moves from there.
-  const grant = useRef({ x: 0, pageX: 0 });
+  // Where the touch began, on the slider and on the page, and the value before it; a drag moves
+  // from there.
+  const grant = useRef<Grant>({ x: 0, pageX: 0, pageY: 0, value, direction: undefined });
 
   const reportAt = (x: number) => {
     // The track is inset by the overlay's radius so the disc never leaves the slider.
@@ -73,17 +83,31 @@ export function Slider({
   const responderProps = {
     // Only a press that starts on the slider moves it, not a drag that passes over it.
     onStartShouldSetResponder: () => true,
-    // Once the finger is on the slider, the drag is the slider's alone.
-    onResponderTerminationRequest: () => false,
+    // A drag across is the slider's alone; one up or down was meant to scroll the screen.
+    onResponderTerminationRequest: () => grant.current.direction === 'vertical',
     onResponderGrant: ({ nativeEvent }: GestureResponderEvent) => {
-      grant.current = { x: nativeEvent.locationX, pageX: nativeEvent.pageX };
+      grant.current = {
+        x: nativeEvent.locationX,
+        pageX: nativeEvent.pageX,
+        pageY: nativeEvent.pageY,
+        value,
+        direction: undefined,
+      };
       setHeld(true);
       reportAt(nativeEvent.locationX);
     },
-    onResponderMove: ({ nativeEvent }: GestureResponderEvent) =>
-      reportAt(grant.current.x + nativeEvent.pageX - grant.current.pageX),
+    onResponderMove: ({ nativeEvent }: GestureResponderEvent) => {
+      const dx = nativeEvent.pageX - grant.current.pageX;
+      const dy = nativeEvent.pageY - grant.current.pageY;
+      grant.current.direction = swipeDirection(grant.current.direction, dx, dy);
+      reportAt(grant.current.x + dx);
+    },
     onResponderRelease: release,
-    onResponderTerminate: release,
+    onResponderTerminate: () => {
+      release();
+      // A scroll took the touch over: it never meant to set the height.
+      if (grant.current.direction === 'vertical') onValueChange?.(grant.current.value);
+    },
   };
 
   const adjust = (direction: 1 | -1) => {
