@@ -3,6 +3,7 @@ import {
   type AccessibilityActionEvent,
   type GestureResponderEvent,
   type HostInstance,
+  I18nManager,
   type KeyDownEvent,
   type LayoutChangeEvent,
   StyleSheet,
@@ -77,7 +78,10 @@ export function Slider({
     // The track is inset by the overlay's radius so the disc never leaves the slider.
     const trackWidth = width.current - 2 * OVERLAY_RADIUS;
     if (trackWidth <= 0 || !onValueChange) return;
-    onValueChange(minimumValue + clamp((x - OVERLAY_RADIUS) / trackWidth, 0, 1) * span);
+    // A right-to-left phone lays the slider out from its right end, tracks and thumb alike, but
+    // still gives a touch's position from the left.
+    const fromStart = I18nManager.isRTL ? width.current - x : x;
+    onValueChange(minimumValue + clamp((fromStart - OVERLAY_RADIUS) / trackWidth, 0, 1) * span);
   };
   const release = () => setHeld(false);
   const responderProps = {
