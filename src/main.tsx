@@ -8,7 +8,6 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -46,6 +45,9 @@ const inputScreenOptions: NativeStackNavigationOptions = {
 const screenOptions: NativeStackNavigationOptions = {
   title: 'VELTRIX',
   headerTintColor: foregroundColor,
+  // Light on the dark app bar. Each native screen sets the status bar's style as it comes on
+  // top, so this is where it is said; app.json gives the launch screen the same.
+  statusBarStyle: 'light',
   ...hostScreenOptions,
 };
 
@@ -59,7 +61,6 @@ export function Veltrix() {
         documentTitle={{ enabled: false }}
         onReady={takeOverEarlyInput}
       >
-        <StatusBar barStyle="light-content" />
         <Stack.Navigator initialRouteName="Input" screenOptions={screenOptions}>
           <Stack.Screen name="Input" component={InputPage} options={inputScreenOptions} />
           <Stack.Screen name="Results" component={CalculatedResults} />

@@ -8,7 +8,7 @@ import {
   within,
 } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { AccessibilityInfo, DeviceEventEmitter, NativeModules, Platform } from 'react-native';
+import { AccessibilityInfo, DeviceEventEmitter, Platform } from 'react-native';
 import type { EdgeInsets, Metrics } from 'react-native-safe-area-context';
 import type { TestInstance } from 'test-renderer';
 
@@ -215,11 +215,12 @@ describe('the results card', () => {
   );
 });
 
-test('the status bar has light content, over the dark app bar', async () => {
-  await startApp();
-  // The status bar hands its style to the native module at the end of the frame.
-  await act(() => jest.runOnlyPendingTimers());
-  expect(NativeModules.StatusBarManager.setStyle.mock.lastCall?.[0]).toBe('light-content');
+test('the status bar has light content over the dark app bar, on both screens', async () => {
+  const user = await startApp();
+  // Each native screen hands its own style to the status bar as it comes on top.
+  expect(nativeScreenOf(button('CALCULATE'))).toHaveProp('statusBarStyle', 'light');
+  await user.press(button('CALCULATE'));
+  expect(nativeScreenOf(await screen.findByRole('region'))).toHaveProp('statusBarStyle', 'light');
 });
 
 describe('safe area', () => {
