@@ -192,7 +192,6 @@ const styles = StyleSheet.create({
   slider: {
     alignSelf: 'stretch',
     height: 2 * OVERLAY_RADIUS,
-    paddingHorizontal: OVERLAY_RADIUS,
     flexDirection: 'row',
     alignItems: 'center',
     // Touches land on the slider itself, so their positions are relative to it.
@@ -203,10 +202,14 @@ const styles = StyleSheet.create({
     height: TRACK_HEIGHT,
     borderRadius: TRACK_HEIGHT / 2,
   },
+  // The room at the ends is the tracks' margins, not the slider's padding: React Native takes an
+  // absolute view's percentages of its parent's width less the padding, a browser of all of it.
   activeTrack: {
+    marginLeft: OVERLAY_RADIUS,
     backgroundColor: foregroundColor,
   },
   inactiveTrack: {
+    marginRight: OVERLAY_RADIUS,
     backgroundColor: greyColor,
   },
   overlay: {
