@@ -8,7 +8,7 @@ import {
   within,
 } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { AccessibilityInfo, DeviceEventEmitter, Platform } from 'react-native';
+import { AccessibilityInfo, DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 import type { EdgeInsets, Metrics } from 'react-native-safe-area-context';
 import type { TestInstance } from 'test-renderer';
 
@@ -246,8 +246,38 @@ describe('safe area', () => {
       { top: 24, bottom: 0, left: 32, right: 48 },
       { paddingBottom: 0, paddingLeft: 32, paddingRight: 48 },
     ],
+    // Android 16 lays apps out in any orientation on screens 600 dp wide or more, and iOS lets
+    // an iPhone app's window be resized: the same screens, however large or small the window.
+    [
+      'a tablet upright',
+      600,
+      960,
+      { top: 24, bottom: 24, left: 0, right: 0 },
+      { paddingBottom: 24, paddingLeft: 0, paddingRight: 0 },
+    ],
+    [
+      'a tablet on its side',
+      960,
+      600,
+      { top: 24, bottom: 24, left: 0, right: 0 },
+      { paddingBottom: 24, paddingLeft: 0, paddingRight: 0 },
+    ],
+    [
+      'a desktop window',
+      1280,
+      800,
+      { top: 0, bottom: 0, left: 0, right: 0 },
+      { paddingBottom: 0, paddingLeft: 0, paddingRight: 0 },
+    ],
+    [
+      'half of a split screen, above the navigation bar',
+      360,
+      400,
+      { top: 0, bottom: 48, left: 0, right: 0 },
+      { paddingBottom: 48, paddingLeft: 0, paddingRight: 0 },
+    ],
   ])(
-    '%s: both screens keep clear of the notch and the home indicator',
+    '%s: both screens keep clear of the notch and the home indicator, the body scrolling above the bar',
     async (_case, width, height, insets, padding) => {
       mockDeviceMetrics = { frame: { x: 0, y: 0, width, height }, insets };
       const expectClear = (bar: string) => {
@@ -258,6 +288,14 @@ describe('safe area', () => {
         expect(main).toHaveStyle({ ...padding, paddingTop: undefined });
         // The bar is the last thing inside the padding, so it ends above the home indicator.
         expect(main.children.indexOf(button(bar))).toBe(main.children.length - 1);
+        // Above it, the rest of the screen is one vertical scroll view, its content at least as
+        // high as the view: nothing is cut where the content needs more room than the window.
+        const body = main.children.filter((child) => typeof child !== 'string');
+        expect(body.map((child) => child.type)).toEqual(['RCTScrollView', expect.anything()]);
+        expect(body[0].props.horizontal).toBeFalsy();
+        expect(StyleSheet.flatten(body[0].props.contentContainerStyle)).toMatchObject({
+          flexGrow: 1,
+        });
       };
       const user = await startApp();
       expectClear('CALCULATE');
