@@ -6,6 +6,7 @@
 // icons and splash, version numbers and EAS's, the encryption answer, the privacy manifest, the
 // back gesture, the status bar and the image decoders; then bundles the JavaScript for both.
 // One pass/FAIL line per check; `--json FILE` also writes { checks: [{ name, ok, detail }] }.
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -39,6 +40,7 @@ const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 // Google Play's floor for new apps and updates.
 const STORE_SDK = 36;
 const PORTRAIT = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
+const GLYPH_FONT = 'assets/fonts/glyphs.ttf';
 const PREBUILD_SCRIPT = 'node scripts/check_node.js && expo prebuild';
 // Top-level entries that are not part of the project's source.
 const NOT_COPIED = new Set([
@@ -165,6 +167,31 @@ function moduleManifests(nodeModules) {
   return found;
 }
 
+// The PostScript name (name ID 6) of a TrueType font: the name iOS finds it by.
+function postScriptName(path) {
+  const font = readFileSync(path);
+  const tableCount = font.readUInt16BE(4);
+  for (let table = 12; table < 12 + 16 * tableCount; table += 16) {
+    if (font.toString('latin1', table, table + 4) !== 'name') continue;
+    const names = font.readUInt32BE(table + 8);
+    const strings = names + font.readUInt16BE(names + 4);
+    for (
+      let record = names + 6;
+      record < names + 6 + 12 * font.readUInt16BE(names + 2);
+      record += 12
+    ) {
+      if (font.readUInt16BE(record + 6) !== 6) continue;
+      const start = strings + font.readUInt16BE(record + 10);
+      const bytes = Buffer.from(font.subarray(start, start + font.readUInt16BE(record + 8)));
+      // Macintosh names are single bytes, the others UTF-16 big-endian.
+      return font.readUInt16BE(record) === 1
+        ? bytes.toString('latin1')
+        : bytes.swap16().toString('utf16le');
+    }
+  }
+  return undefined;
+}
+
 async function resourceValue(path, type, name) {
   const xml = await AndroidConfig.Resources.readResourcesXMLAsync({ path });
   return (xml.resources[type] ?? []).find(({ $ }) => $.name === name)?._;
@@ -209,6 +236,9 @@ try {
   const appJson = readJson(join(root, 'app.json')).expo;
   const splash = appJson.plugins.find((plugin) => [plugin].flat()[0] === 'expo-splash-screen')[1];
   const reactNative = readJson(join(root, 'package.json')).dependencies['react-native'];
+  // The family the app's styles ask for.
+  const glyphFontFamily = () =>
+    /glyphFontFamily = '([^']+)'/.exec(readText(join(root, 'src/style_constants.ts')))?.[1];
 
   // `expo prebuild` takes the template inside the expo package when none is named.
   await check('native template', () => {
@@ -501,6 +531,39 @@ try {
     return 'expo.gif.enabled, expo.webp.enabled and expo.webp.animated false';
   });
 
+  // Built in, so the first frame draws every glyph: one family of the font's own name, which
+  // the app's styles ask for, registered before the app's JavaScript runs.
+  await check('Android has the glyph font built in', async () => {
+    const family = glyphFontFamily();
+    const fonts = appJson.plugins.find((plugin) => [plugin].flat()[0] === 'expo-font')?.[1];
+    const registered = fonts?.android?.fonts?.map(({ fontFamily }) => fontFamily);
+    expect(
+      registered?.includes(family),
+      `app.json's expo-font registers ${registered} on Android, not ${family}`,
+    );
+    const resources = readdirSync(join(res, 'font'));
+    const file = resources.find((name) => name.endsWith('.ttf'));
+    expect(file, 'res/font holds no font');
+    expect(
+      readFileSync(join(res, 'font', file)).equals(readFileSync(join(root, GLYPH_FONT))),
+      `res/font/${file} is not ${GLYPH_FONT}`,
+    );
+    const xml = resources.find((name) => name.endsWith('.xml'));
+    expect(
+      xml && readText(join(res, 'font', xml)).includes(`@font/${file.replace('.ttf', '')}`),
+      `no font family in res/font names ${file}`,
+    );
+    const application = readdirSync(join(main, 'java'), { recursive: true }).find((name) =>
+      /MainApplication\.kt$/.test(name),
+    );
+    const source = readText(join(main, 'java', application));
+    expect(
+      source.includes(`addCustomFont(this, "${family}", R.font.${xml.replace('.xml', '')})`),
+      `MainApplication does not register ${family}`,
+    );
+    return `${family}: res/font/${file}, res/font/${xml}, registered in MainApplication`;
+  });
+
   await check('Android icons', async () => {
     const xml = readText(join(res, 'mipmap-anydpi-v26/ic_launcher.xml'));
     for (const layer of [
@@ -731,6 +794,21 @@ try {
       "PrivacyInfo.xcprivacy is not among the app's resources",
     );
     return `no tracking, no data collected; ${declared.join(', ')}`;
+  });
+
+  await check('iOS has the glyph font built in', () => {
+    const family = glyphFontFamily();
+    const fonts = infoPlist().UIAppFonts ?? [];
+    expect(fonts.includes('glyphs.ttf'), `UIAppFonts is ${JSON.stringify(fonts)}`);
+    expect(
+      readText(join(app, `ios/${appJson.name}.xcodeproj/project.pbxproj`)).includes(
+        '/* glyphs.ttf in Resources */',
+      ),
+      "glyphs.ttf is not among the app's resources",
+    );
+    const name = postScriptName(join(root, GLYPH_FONT));
+    expect(name === family, `${GLYPH_FONT} is named ${name}, the app asks for ${family}`);
+    return `UIAppFonts glyphs.ttf, PostScript name ${name}`;
   });
 
   await check('iOS icon', async () => {

@@ -223,6 +223,25 @@ test('the status bar has light content over the dark app bar, on both screens', 
   expect(nativeScreenOf(await screen.findByRole('region'))).toHaveProp('statusBarStyle', 'light');
 });
 
+test.each([
+  ['MALE', 'radio', 0xf222],
+  ['FEMALE', 'radio', 0xf221],
+  ['Decrease weight', 'button', 0xf068],
+  ['Increase weight', 'button', 0xf067],
+] as const)(
+  'the first frame draws the glyph of %s in the glyph font',
+  async (name, role, codePoint) => {
+    await render(<Veltrix />);
+    const glyph = within(screen.getByRole(role, { name })).getByText(
+      String.fromCodePoint(codePoint),
+      {
+        includeHiddenElements: true,
+      },
+    );
+    expect(glyph).toHaveStyle({ fontFamily: 'FontAwesome5Free-Solid' });
+  },
+);
+
 describe('safe area', () => {
   test.each<[string, number, number, EdgeInsets, object]>([
     [
