@@ -6,6 +6,10 @@ const platform = (displayName, preset) => ({
   preset,
   testMatch: ['<rootDir>/src/**/__tests__/**/*.test.tsx'],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // The Yoga layout engine ships as ES modules only; Babel makes them modules Jest can load.
+  transformIgnorePatterns: require(`${preset}/jest-preset`).transformIgnorePatterns.map((pattern) =>
+    pattern.replace('/node_modules/(?!(', '/node_modules/(?!(yoga-layout|'),
+  ),
 });
 
 module.exports = {

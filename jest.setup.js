@@ -4,12 +4,10 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-// The glyph font counts as loaded, so glyphs render at once instead of after a stray async update.
+// The glyph font is built into both apps, so expo-font finds it among the app's own fonts.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: () => Promise.resolve(),
-  useFonts: () => [true, null],
+  isLoaded: jest.fn(() => true),
 }));
 
 // Under Jest a view has no native commands; the Android ripple drives two of them on press.

@@ -3,8 +3,10 @@
 // get: the template expo ships for this React Native, store SDK levels, 16 KB pages and
 // edge-to-edge, release builds minified and signed with the upload key only, no Android permission
 // and no dev-client network keys in release builds, dark and portrait, the scene delegate, our
-// icons and splash, version numbers, the encryption answer; then bundles the JavaScript for both.
+// icons and splash, version numbers and EAS's, the encryption answer, the privacy manifest, the
+// back gesture, the status bar and the image decoders; then bundles the JavaScript for both.
 // One pass/FAIL line per check; `--json FILE` also writes { checks: [{ name, ok, detail }] }.
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -47,6 +49,7 @@ const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 // Google Play's floor for new apps and updates.
 const STORE_SDK = 36;
 const PORTRAIT = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
+const GLYPH_FONT = 'assets/fonts/glyphs.ttf';
 const PREBUILD_SCRIPT = 'node scripts/check_node.js && expo prebuild';
 // Top-level entries that are not part of the project's source.
 const NOT_COPIED = new Set([
@@ -128,17 +131,75 @@ function gradleBody(text, path) {
   return text.slice(block.start, block.end);
 }
 
-// Packages that compile C++ for Android from source, with their build files.
-function nativeBuilds(nodeModules) {
-  const packages = readdirSync(nodeModules).flatMap((name) =>
+// The names of the packages in a node_modules folder, scoped ones included.
+const packagesIn = (nodeModules) =>
+  readdirSync(nodeModules).flatMap((name) =>
     name.startsWith('@') ? readdirSync(join(nodeModules, name)).map((n) => `${name}/${n}`) : [name],
   );
-  return packages.flatMap((name) =>
+
+// Packages that compile C++ for Android from source, with their build files.
+function nativeBuilds(nodeModules) {
+  return packagesIn(nodeModules).flatMap((name) =>
     ['build.gradle', 'build.gradle.kts']
       .map((file) => join(nodeModules, name, 'android', file))
       .filter((path) => existsSync(path) && /externalNativeBuild/.test(readText(path)))
       .map((path) => ({ name, text: readText(path) })),
   );
+}
+
+// "Category: reason" for each reason a privacy manifest gives for an API it uses.
+const accessedReasons = (manifest) =>
+  (manifest.NSPrivacyAccessedAPITypes ?? []).flatMap(
+    ({ NSPrivacyAccessedAPIType: type, NSPrivacyAccessedAPITypeReasons: reasons }) =>
+      reasons.map((reason) => `${type.replace('NSPrivacyAccessedAPICategory', '')}: ${reason}`),
+  );
+
+// The privacy manifests of the modules an iOS build links: React Native's, found anywhere in it
+// but its template, and each other package's in its ios folder.
+function moduleManifests(nodeModules) {
+  const found = [];
+  const walk = (dir, name) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory() && !['node_modules', 'template'].includes(entry.name)) {
+        walk(path, name);
+      } else if (entry.name === 'PrivacyInfo.xcprivacy') {
+        found.push({ name, reasons: accessedReasons(plist.parse(readText(path))) });
+      }
+    }
+  };
+  walk(join(nodeModules, 'react-native'), 'react-native');
+  for (const name of packagesIn(nodeModules)) {
+    const path = join(nodeModules, name, 'ios', 'PrivacyInfo.xcprivacy');
+    if (existsSync(path))
+      found.push({ name, reasons: accessedReasons(plist.parse(readText(path))) });
+  }
+  return found;
+}
+
+// The PostScript name (name ID 6) of a TrueType font: the name iOS finds it by.
+function postScriptName(path) {
+  const font = readFileSync(path);
+  const tableCount = font.readUInt16BE(4);
+  for (let table = 12; table < 12 + 16 * tableCount; table += 16) {
+    if (font.toString('latin1', table, table + 4) !== 'name') continue;
+    const names = font.readUInt32BE(table + 8);
+    const strings = names + font.readUInt16BE(names + 4);
+    for (
+      let record = names + 6;
+      record < names + 6 + 12 * font.readUInt16BE(names + 2);
+      record += 12
+    ) {
+      if (font.readUInt16BE(record + 6) !== 6) continue;
+      const start = strings + font.readUInt16BE(record + 10);
+      const bytes = Buffer.from(font.subarray(start, start + font.readUInt16BE(record + 8)));
+      // Macintosh names are single bytes, the others UTF-16 big-endian.
+      return font.readUInt16BE(record) === 1
+        ? bytes.toString('latin1')
+        : bytes.swap16().toString('utf16le');
+    }
+  }
+  return undefined;
 }
 
 async function resourceValue(path, type, name) {
@@ -185,6 +246,9 @@ try {
   const appJson = readJson(join(root, 'app.json')).expo;
   const splash = appJson.plugins.find((plugin) => [plugin].flat()[0] === 'expo-splash-screen')[1];
   const reactNative = readJson(join(root, 'package.json')).dependencies['react-native'];
+  // The family the app's styles ask for.
+  const glyphFontFamily = () =>
+    /glyphFontFamily = '([^']+)'/.exec(readText(join(root, 'src/style_constants.ts')))?.[1];
 
   // `expo prebuild` takes the template inside the expo package when none is named.
   await check('native template', () => {
@@ -213,6 +277,21 @@ try {
       expect(!/--template\b/.test(prebuild ?? ''), `the ${profile} profile runs ${prebuild}`);
     }
     return `npm run native:prebuild is ${script}; EAS profiles name no template`;
+  });
+
+  // EAS keeps the version numbers and raises the store build's each time, so no upload repeats
+  // one; app.json's versionCode and buildNumber serve local builds only.
+  await check('EAS app versions cannot repeat', () => {
+    const { cli, build } = readJson(join(root, 'eas.json'));
+    expect(
+      cli.appVersionSource === 'remote',
+      `eas.json's appVersionSource is ${cli.appVersionSource}`,
+    );
+    expect(
+      build.production.autoIncrement === true,
+      `the production profile's autoIncrement is ${build.production.autoIncrement}`,
+    );
+    return 'appVersionSource remote, production autoIncrement';
   });
 
   const outputs = {};
@@ -433,6 +512,68 @@ try {
     return `${UPLOAD_KEY_SETTINGS.join(', ')}, else a release build stops; debug keeps its key`;
   });
 
+  // Off: React Native takes every back press first and hands it to the screen stack, so the
+  // system could never preview where back leads; said in app.json rather than left to a default.
+  await check('Android predictive back is off, as app.json says', async () => {
+    expect(
+      appJson.android.predictiveBackGestureEnabled === false,
+      `app.json's android.predictiveBackGestureEnabled is ${appJson.android.predictiveBackGestureEnabled}`,
+    );
+    const { manifest } = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      join(main, 'AndroidManifest.xml'),
+    );
+    const value = manifest.application[0].$['android:enableOnBackInvokedCallback'];
+    expect(value === 'false', `android:enableOnBackInvokedCallback is ${value}`);
+    return 'android:enableOnBackInvokedCallback="false"';
+  });
+
+  // The app draws no image with React Native's Image, so Fresco's decoders would be dead weight.
+  await check("Android leaves out Fresco's GIF and WebP decoders", () => {
+    const gradle = appGradle();
+    for (const property of ['expo.gif.enabled', 'expo.webp.enabled', 'expo.webp.animated']) {
+      const value = properties()[property];
+      expect(value === 'false', `gradle.properties has ${property}=${value}`);
+      expect(
+        gradle.includes(`findProperty('${property}')`),
+        `app/build.gradle ignores ${property}`,
+      );
+    }
+    return 'expo.gif.enabled, expo.webp.enabled and expo.webp.animated false';
+  });
+
+  // Built in, so the first frame draws every glyph: one family of the font's own name, which
+  // the app's styles ask for, registered before the app's JavaScript runs.
+  await check('Android has the glyph font built in', async () => {
+    const family = glyphFontFamily();
+    const fonts = appJson.plugins.find((plugin) => [plugin].flat()[0] === 'expo-font')?.[1];
+    const registered = fonts?.android?.fonts?.map(({ fontFamily }) => fontFamily);
+    expect(
+      registered?.includes(family),
+      `app.json's expo-font registers ${registered} on Android, not ${family}`,
+    );
+    const resources = readdirSync(join(res, 'font'));
+    const file = resources.find((name) => name.endsWith('.ttf'));
+    expect(file, 'res/font holds no font');
+    expect(
+      readFileSync(join(res, 'font', file)).equals(readFileSync(join(root, GLYPH_FONT))),
+      `res/font/${file} is not ${GLYPH_FONT}`,
+    );
+    const xml = resources.find((name) => name.endsWith('.xml'));
+    expect(
+      xml && readText(join(res, 'font', xml)).includes(`@font/${file.replace('.ttf', '')}`),
+      `no font family in res/font names ${file}`,
+    );
+    const application = readdirSync(join(main, 'java'), { recursive: true }).find((name) =>
+      /MainApplication\.kt$/.test(name),
+    );
+    const source = readText(join(main, 'java', application));
+    expect(
+      source.includes(`addCustomFont(this, "${family}", R.font.${xml.replace('.xml', '')})`),
+      `MainApplication does not register ${family}`,
+    );
+    return `${family}: res/font/${file}, res/font/${xml}, registered in MainApplication`;
+  });
+
   await check('Android icons', async () => {
     const xml = readText(join(res, 'mipmap-anydpi-v26/ic_launcher.xml'));
     for (const layer of [
@@ -622,6 +763,62 @@ try {
       'pod install no longer makes DEBUG a Swift condition of Debug builds',
     );
     return `not in Info.plist; "${PHASE_NAME}" adds them to the built one under DEBUG`;
+  });
+
+  // Light on the dark app bar: the launch screen's from Info.plist, then each screen's own from
+  // the stack's screen options, which react-native-screens applies only when view controllers
+  // set the style.
+  await check('iOS status bar is light', () => {
+    const info = infoPlist();
+    expect(
+      info.UIStatusBarStyle === 'UIStatusBarStyleLightContent',
+      `UIStatusBarStyle is ${info.UIStatusBarStyle}`,
+    );
+    expect(
+      info.UIViewControllerBasedStatusBarAppearance === true,
+      `UIViewControllerBasedStatusBarAppearance is ${info.UIViewControllerBasedStatusBarAppearance}`,
+    );
+    return 'UIStatusBarStyleLightContent, set by each screen';
+  });
+
+  // The app's manifest must give every reason the app's modules give in theirs (pod install adds
+  // those to the build), declare no tracking and no collected data, and be built into the app.
+  await check('iOS privacy manifest', () => {
+    const manifest = plist.parse(readText(join(ios, 'PrivacyInfo.xcprivacy')));
+    expect(
+      manifest.NSPrivacyTracking === false,
+      `NSPrivacyTracking is ${manifest.NSPrivacyTracking}`,
+    );
+    for (const key of ['NSPrivacyTrackingDomains', 'NSPrivacyCollectedDataTypes']) {
+      expect(manifest[key]?.length === 0, `${key} is ${JSON.stringify(manifest[key])}`);
+    }
+    const declared = accessedReasons(manifest);
+    const missing = moduleManifests(join(app, 'node_modules')).flatMap(({ name, reasons }) =>
+      reasons.filter((reason) => !declared.includes(reason)).map((reason) => `${reason} (${name})`),
+    );
+    expect(missing.length === 0, `the app's manifest lacks ${missing.join(', ')}`);
+    expect(
+      readText(join(app, `ios/${appJson.name}.xcodeproj/project.pbxproj`)).includes(
+        '/* PrivacyInfo.xcprivacy in Resources */',
+      ),
+      "PrivacyInfo.xcprivacy is not among the app's resources",
+    );
+    return `no tracking, no data collected; ${declared.join(', ')}`;
+  });
+
+  await check('iOS has the glyph font built in', () => {
+    const family = glyphFontFamily();
+    const fonts = infoPlist().UIAppFonts ?? [];
+    expect(fonts.includes('glyphs.ttf'), `UIAppFonts is ${JSON.stringify(fonts)}`);
+    expect(
+      readText(join(app, `ios/${appJson.name}.xcodeproj/project.pbxproj`)).includes(
+        '/* glyphs.ttf in Resources */',
+      ),
+      "glyphs.ttf is not among the app's resources",
+    );
+    const name = postScriptName(join(root, GLYPH_FONT));
+    expect(name === family, `${GLYPH_FONT} is named ${name}, the app asks for ${family}`);
+    return `UIAppFonts glyphs.ttf, PostScript name ${name}`;
   });
 
   await check('iOS icon', async () => {

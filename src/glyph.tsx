@@ -16,6 +16,14 @@ export const plusGlyph: GlyphName = 'plus';
 /** The code point of each glyph in Font Awesome 5 Free Solid. */
 const glyphCodePoints: Readonly<Record<GlyphName, number>> = codePoints;
 
+/** What stands in for each glyph, in the system's font, should the glyph font be missing. */
+const glyphStandIns: Readonly<Record<GlyphName, string>> = {
+  mars: '\u2642',
+  venus: '\u2640',
+  minus: '\u2212',
+  plus: '+',
+};
+
 type Props = {
   name: GlyphName;
   /** Edge of the square the glyph is drawn in; the theme's icon size when left out. */
@@ -30,20 +38,24 @@ export function Glyph({ name, size = defaultIconSize }: Props) {
   const fontLoaded = useGlyphFont();
   return (
     <View {...phrasing} style={[styles.box, { width: size, height: size }]}>
-      {fontLoaded && (
-        <Text
-          {...phrasing}
-          aria-hidden
-          selectable={false}
-          allowFontScaling={false}
-          style={[styles.glyph, { fontSize: size, lineHeight: size }]}
-        >
-          {String.fromCodePoint(glyphCodePoints[name])}
-        </Text>
-      )}
+      <Text
+        {...phrasing}
+        aria-hidden
+        selectable={false}
+        allowFontScaling={false}
+        style={[fontLoaded ? styles.glyph : styles.standIn, { fontSize: size, lineHeight: size }]}
+      >
+        {fontLoaded ? String.fromCodePoint(glyphCodePoints[name]) : glyphStandIns[name]}
+      </Text>
     </View>
   );
 }
+
+const drawn = {
+  color: foregroundColor,
+  fontWeight: 'normal',
+  fontStyle: 'normal',
+} as const;
 
 const styles = StyleSheet.create({
   box: {
@@ -51,9 +63,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   glyph: {
-    color: foregroundColor,
+    ...drawn,
     fontFamily: glyphFontFamily,
-    fontWeight: 'normal',
-    fontStyle: 'normal',
   },
+  standIn: drawn,
 });

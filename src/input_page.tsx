@@ -25,6 +25,7 @@ import { ReusableCard } from './reusable_card';
 import { ROUND_BUTTON_SIZE, RoundIconButton } from './round_icon_button';
 import type { InputScreenProps, ResultsScreenProps } from './routes';
 import { ScreenBody } from './screen_body';
+import { useScreenShown } from './screen_shown';
 import { useScreenInsets } from './screen_insets';
 import { Slider } from './slider';
 import {
@@ -90,22 +91,27 @@ export const InputPage = memo(function InputPage({ navigation }: InputScreenProp
   const insets = useScreenInsets();
 
   // One results page per CALCULATE, however the taps, clicks or keys arrive: once a page is on
-  // its way, CALCULATE does nothing until this screen is shown again. Coming back, the focus
-  // returns to CALCULATE, where it left.
+  // its way, CALCULATE does nothing until this screen is back on top. Coming back, the focus
+  // returns to CALCULATE, where it left, once the screen is in view.
   const resultsPushed = useRef(false);
+  const returning = useRef(false);
   const calculateButton = useRef<HostInstance>(null);
   useEffect(
     () =>
       navigation.addListener('focus', () => {
-        if (!resultsPushed.current) return;
         resultsPushed.current = false;
-        moveAccessibilityFocus(calculateButton);
       }),
     [navigation],
   );
+  useScreenShown(() => {
+    if (!returning.current) return;
+    returning.current = false;
+    moveAccessibilityFocus(calculateButton);
+  });
   const calculate = useCallback(() => {
     if (resultsPushed.current) return;
     resultsPushed.current = true;
+    returning.current = true;
     const { height: h, weight: w } = operations.read();
     navigation.push('Results', { height: h, weight: w });
   }, [navigation, operations]);

@@ -1,5 +1,3 @@
-import { StatusBar } from 'react-native';
-
 import { mount } from './app_host';
 import { InsetsProvider } from './screen_insets';
 import { ScreenStack, showsResults } from './screen_stack';
@@ -8,7 +6,6 @@ import { registerServiceWorker } from './service_worker';
 export function Veltrix() {
   return (
     <InsetsProvider>
-      <StatusBar barStyle="light-content" />
       <ScreenStack />
     </InsetsProvider>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { type HostInstance, StyleSheet, View } from 'react-native';
 
 import { moveAccessibilityFocus } from './accessibility_focus';
@@ -7,6 +7,7 @@ import { ContentPart, ContentShare, fillsShare } from './content_share';
 import { FittedText } from './fitted_text';
 import { ReusableCard } from './reusable_card';
 import { ScreenBody } from './screen_body';
+import { useScreenShown } from './screen_shown';
 import { useScreenInsets } from './screen_insets';
 import { CARD_PADDING, cardColor, resultColor } from './style_constants';
 import { ThemedText } from './themed_text';
@@ -29,7 +30,7 @@ export function ResultsPage({ bmiText, categoryText, adviceText, onRecalculate }
   // The outcome is what the user asked for: it takes the focus, and a screen reader reads it
   // out as one, by the region's name.
   const result = useRef<HostInstance>(null);
-  useEffect(() => moveAccessibilityFocus(result), []);
+  useScreenShown(() => moveAccessibilityFocus(result));
 
   return (
     <View role="main" style={[styles.screen, insets]}>

@@ -32,6 +32,9 @@ const inputScreenOptions: NativeStackNavigationOptions = { headerTitleAlign: 'ce
 const screenOptions: NativeStackNavigationOptions = {
   title: 'VELTRIX',
   headerTintColor: foregroundColor,
+  // Light on the dark app bar. Each native screen sets the status bar's style as it comes on
+  // top, so this is where it is said; app.json gives the launch screen the same.
+  statusBarStyle: 'light',
 };
 
 /**

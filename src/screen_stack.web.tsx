@@ -4,6 +4,7 @@ import { type HostInstance, StyleSheet, View } from 'react-native';
 import { AppBar, type BackTarget } from './app_bar';
 import { CalculatedResults, InputPage } from './input_page';
 import type { ResultsParams, StackNavigation } from './routes';
+import { ScreenShownContext } from './screen_shown.web';
 import { backgroundColor } from './style_constants';
 import { inputPath, resultsPath } from './web_addresses';
 
@@ -111,7 +112,9 @@ function StackScreen({ shown, back, children }: StackScreenProps) {
   return (
     <View ref={page} style={[styles.screen, !shown && styles.hidden]} aria-hidden={!shown}>
       <AppBar back={back} />
-      <View style={styles.content}>{children}</View>
+      <View style={styles.content}>
+        <ScreenShownContext value={shown}>{children}</ScreenShownContext>
+      </View>
     </View>
   );
 }

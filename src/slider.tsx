@@ -3,6 +3,7 @@ import {
   type AccessibilityActionEvent,
   type GestureResponderEvent,
   type HostInstance,
+  I18nManager,
   type KeyDownEvent,
   type LayoutChangeEvent,
   StyleSheet,
@@ -23,6 +24,7 @@ import {
 } from './slider_geometry';
 import { useSliderPointer } from './slider_pointer';
 import { accentColor, accentOverlayColor, foregroundColor, greyColor } from './style_constants';
+import { type SwipeDirection, swipeDirection } from './swipe_direction';
 
 type Props = {
   value: number;
@@ -37,6 +39,14 @@ type Props = {
   'aria-label'?: string;
   /** What a screen reader says for the value, such as "180 cm". */
   'aria-valuetext'?: string;
+};
+
+type Grant = {
+  x: number;
+  pageX: number;
+  pageY: number;
+  value: number;
+  direction: SwipeDirection | undefined;
 };
 
 const TRACK_HEIGHT = 4;
@@ -69,28 +79,46 @@ export function Slider({
   const element = useRef<HostInstance>(null);
   const pointerStyle = useSliderPointer(element);
 
-  // Where the touch began, on the slider and on the page; a drag moves from there.
-  const grant = useRef({ x: 0, pageX: 0 });
+  // Where the touch began, on the slider and on the page, and the value before it; a drag moves
+  // from there.
+  const grant = useRef<Grant>({ x: 0, pageX: 0, pageY: 0, value, direction: undefined });
 
   const reportAt = (x: number) => {
-    const at = sliderValueAt(x, width.current, range);
+    // A right-to-left phone lays the slider out from its right end, tracks and thumb alike, but
+    // still gives a touch's position from the left.
+    const fromStart = I18nManager.isRTL ? width.current - x : x;
+    const at = sliderValueAt(fromStart, width.current, range);
     if (at !== undefined) onValueChange?.(at);
   };
   const release = () => setHeld(false);
   const responderProps = {
     // Only a press that starts on the slider moves it, not a drag that passes over it.
     onStartShouldSetResponder: () => true,
-    // Once the finger is on the slider, the drag is the slider's alone.
-    onResponderTerminationRequest: () => false,
+    // A drag across is the slider's alone; one up or down was meant to scroll the screen.
+    onResponderTerminationRequest: () => grant.current.direction === 'vertical',
     onResponderGrant: ({ nativeEvent }: GestureResponderEvent) => {
-      grant.current = { x: nativeEvent.locationX, pageX: nativeEvent.pageX };
+      grant.current = {
+        x: nativeEvent.locationX,
+        pageX: nativeEvent.pageX,
+        pageY: nativeEvent.pageY,
+        value,
+        direction: undefined,
+      };
       setHeld(true);
       reportAt(nativeEvent.locationX);
     },
-    onResponderMove: ({ nativeEvent }: GestureResponderEvent) =>
-      reportAt(grant.current.x + nativeEvent.pageX - grant.current.pageX),
+    onResponderMove: ({ nativeEvent }: GestureResponderEvent) => {
+      const dx = nativeEvent.pageX - grant.current.pageX;
+      const dy = nativeEvent.pageY - grant.current.pageY;
+      grant.current.direction = swipeDirection(grant.current.direction, dx, dy);
+      reportAt(grant.current.x + dx);
+    },
     onResponderRelease: release,
-    onResponderTerminate: release,
+    onResponderTerminate: () => {
+      release();
+      // A scroll took the touch over: it never meant to set the height.
+      if (grant.current.direction === 'vertical') onValueChange?.(grant.current.value);
+    },
   };
 
   const steps = { ...range, step, pageStep };
@@ -146,7 +174,6 @@ const styles = StyleSheet.create({
   slider: {
     alignSelf: 'stretch',
     height: 2 * OVERLAY_RADIUS,
-    paddingHorizontal: OVERLAY_RADIUS,
     flexDirection: 'row',
     alignItems: 'center',
     // Touches land on the slider itself, so their positions are relative to it.
@@ -157,10 +184,14 @@ const styles = StyleSheet.create({
     height: TRACK_HEIGHT,
     borderRadius: TRACK_HEIGHT / 2,
   },
+  // The room at the ends is the tracks' margins, not the slider's padding: React Native takes an
+  // absolute view's percentages of its parent's width less the padding, a browser of all of it.
   activeTrack: {
+    marginLeft: OVERLAY_RADIUS,
     backgroundColor: foregroundColor,
   },
   inactiveTrack: {
+    marginRight: OVERLAY_RADIUS,
     backgroundColor: greyColor,
   },
   overlay: {

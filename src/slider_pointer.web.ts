@@ -1,10 +1,12 @@
 import { type RefObject, useEffect } from 'react';
 import type { HostInstance, ViewStyle } from 'react-native';
 
+import { type SwipeDirection, swipeDirection } from './swipe_direction';
+
 /**
  * What the slider needs of a browser's pointer input, as a style for the slider's view: every
- * move of a touch, a mouse drag that keeps reporting wherever the pointer goes, and no scrolling
- * or swipe gesture started by a drag on it.
+ * move of a touch, a mouse drag that keeps reporting wherever the pointer goes, and no browser
+ * gesture started by a drag on it; a swipe up or down still scrolls the screen.
  */
 export function useSliderPointer(slider: RefObject<HostInstance | null>): ViewStyle {
   useEffect(() => {
@@ -20,16 +22,35 @@ export function useSliderPointer(slider: RefObject<HostInstance | null>): ViewSt
     // After a move, or with a second finger down, React Native Web waits for nothing, and a
     // release would only end a touch it never saw begin.
     let tapping = false;
+    // The cancelled start keeps the browser from scrolling too, so a lone finger's swipe up or
+    // down scrolls the screen from here, following the finger from where it went down. The
+    // scroll takes the touch over from the slider, which puts its value back.
+    let swipe: Swipe | undefined;
     const cancel = (event: TouchEvent) => {
       event.preventDefault();
       tapping = event.touches.length === 1;
+      const [touch] = event.touches;
+      swipe = tapping
+        ? { pageX: touch.pageX, pageY: touch.pageY, direction: undefined }
+        : undefined;
     };
-    const moved = () => {
+    const moved = (event: TouchEvent) => {
       tapping = false;
+      const [touch] = event.touches;
+      if (!swipe || event.touches.length !== 1) return;
+      const dy = touch.pageY - swipe.pageY;
+      const decided = swipe.direction;
+      swipe.direction = swipeDirection(decided, touch.pageX - swipe.pageX, dy);
+      if (swipe.direction !== 'vertical') return;
+      // Nothing has scrolled since the finger went down, so the offset now is the one then.
+      if (!decided) swipe.scroll = scrollOf(node);
+      if (swipe.scroll) swipe.scroll.element.scrollTop = swipe.scroll.top - dy;
     };
     // A second finger may come down anywhere on the page.
     const anyStart = (event: TouchEvent) => {
-      if (event.touches.length > 1) tapping = false;
+      if (event.touches.length <= 1) return;
+      tapping = false;
+      swipe = undefined;
     };
     const endEmulation = (event: TouchEvent) => {
       if (!tapping || event.touches.length > 0) return;
@@ -57,3 +78,24 @@ export function useSliderPointer(slider: RefObject<HostInstance | null>): ViewSt
 }
 
 const touchStyle = { touchAction: 'none' } as ViewStyle;
+
+type Swipe = {
+  /** Where the finger went down. */
+  pageX: number;
+  pageY: number;
+  direction: SwipeDirection | undefined;
+  /** What the swipe scrolls, once it is one, and its offset when the finger went down. */
+  scroll?: { element: HTMLElement; top: number };
+};
+
+/** The nearest element around `node` that scrolls vertically now, and its offset, if any. */
+function scrollOf(node: HTMLElement): Swipe['scroll'] {
+  for (let element = node.parentElement; element; element = element.parentElement) {
+    const { overflowY } = getComputedStyle(element);
+    const scrolls = overflowY === 'auto' || overflowY === 'scroll';
+    if (scrolls && element.scrollHeight > element.clientHeight) {
+      return { element, top: element.scrollTop };
+    }
+  }
+  return undefined;
+}

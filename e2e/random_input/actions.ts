@@ -77,6 +77,9 @@ async function shown(locator: Locator) {
   return box(locator);
 }
 
+/** How far a touch drag first goes across: well past the touch slop of 10 px. */
+const ACROSS = 24;
+
 /**
  * The point on the track that shows `height`, or `past` pixels beyond an end. Mouse and touch
  * positions reach the page in whole pixels, so it is the whole pixel nearest the value: on a
@@ -142,8 +145,14 @@ export async function perform(page: Page, action: Action, model: Model) {
     case 'touch drag slider': {
       const from = await trackPoint(page, action.from);
       const to = await trackPoint(page, action.to, action.past);
-      const path = line(from, { x: to.x, y: to.y + action.drift }, 6).map((p) => onScreen(page, p));
-      return touchDragAndRest(page, path);
+      // Across first, past the touch slop, so the drag stays the slider's however far the finger
+      // then wanders off it; a touch that starts up or down scrolls instead (slider_scroll.e2e.ts).
+      const across = { x: from.x + (to.x < from.x ? -ACROSS : ACROSS), y: from.y };
+      const path = [from, ...line(across, to, 5), { x: to.x, y: to.y + action.drift }];
+      return touchDragAndRest(
+        page,
+        path.map((p) => onScreen(page, p)),
+      );
     }
     case 'mouse drag slider': {
       const from = await trackPoint(page, action.from);

@@ -334,7 +334,10 @@ describe('node scripts/serve.mjs', () => {
       const url = /on (http:\/\/127\.0\.0\.1:\d+\/app\/)$/m.exec(stdout)[1];
       expect(text(await get(`${url}privacy`))).toBe(PRIVACY);
     } finally {
+      // Its pipes stay open until it has exited, and would keep this worker alive.
+      const closed = new Promise((resolve) => child.once('close', resolve));
       child.kill();
+      await closed;
     }
   }, 30_000);
 

@@ -8,7 +8,7 @@ import {
   within,
 } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { AccessibilityInfo, DeviceEventEmitter, NativeModules, Platform } from 'react-native';
+import { AccessibilityInfo, DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 import type { EdgeInsets, Metrics } from 'react-native-safe-area-context';
 import type { TestInstance } from 'test-renderer';
 
@@ -107,30 +107,61 @@ const WAYS_BACK: WayBack[] = [
   }) ?? []),
 ];
 
+/**
+ * Slides one page of the stack in as react-native-screens reports it, `leaving` sliding out
+ * beside it when there is one: both start, then both end. `during` runs before each end.
+ */
+async function slide(arriving: TestInstance, leaving: TestInstance | null, during: () => void) {
+  if (leaving) await fireEvent(leaving, 'willDisappear');
+  await fireEvent(arriving, 'willAppear');
+  during();
+  if (leaving) {
+    await fireEvent(leaving, 'disappear');
+    during();
+  }
+  await fireEvent(arriving, 'appear');
+}
+
 describe('to the results and back', () => {
   test.each(WAYS_BACK)(
-    'the focus goes to the result, and after %s back to CALCULATE, every value kept',
+    'the focus goes to the result once it has slid in, and after %s back to CALCULATE once the input screen has, every value kept',
     async (_way, goBack) => {
       const user = await startApp();
       await user.press(screen.getByRole('radio', { name: 'FEMALE' }));
       await user.press(button('Increase weight'));
       await user.press(button('Decrease age'));
       const calculate = viewOf(button('CALCULATE'));
+      const inputScreen = nativeScreenOf(button('CALCULATE'));
       await user.press(button('CALCULATE'));
 
       // 51 kg at 180 cm.
-      const result = viewOf(await screen.findByRole('region', { name: /^UNDERWEIGHT, 15\.7, / }));
+      const region = await screen.findByRole('region', { name: /^UNDERWEIGHT, 15\.7, / });
+      const result = viewOf(region);
+      expect(focusMoves({ result, calculate })).toEqual([]);
+      await slide(nativeScreenOf(region), inputScreen, () =>
+        expect(focusMoves({ result, calculate })).toEqual([]),
+      );
       expect(focusMoves({ result, calculate })).toEqual(['result']);
 
       await goBack(user);
 
       expect(screen.queryByRole('region')).toBeNull();
+      expect(focusMoves({ result, calculate })).toEqual(['result']);
+      await slide(inputScreen, null, () =>
+        expect(focusMoves({ result, calculate })).toEqual(['result']),
+      );
       expect(focusMoves({ result, calculate })).toEqual(['result', 'calculate']);
       expect(screen.getByRole('radio', { name: 'FEMALE' })).toBeChecked();
       expect(cardOf('WEIGHT').getByText('51')).toBeOnTheScreen();
       expect(cardOf('AGE').getByText('12')).toBeOnTheScreen();
     },
   );
+
+  test('the first slide of the input screen, at the start, moves no focus', async () => {
+    await startApp();
+    await slide(nativeScreenOf(button('CALCULATE')), null, () => undefined);
+    expect(sendAccessibilityEvent).not.toHaveBeenCalled();
+  });
 });
 
 describe('counter changes', () => {
@@ -184,12 +215,32 @@ describe('the results card', () => {
   );
 });
 
-test('the status bar has light content, over the dark app bar', async () => {
-  await startApp();
-  // The status bar hands its style to the native module at the end of the frame.
-  await act(() => jest.runOnlyPendingTimers());
-  expect(NativeModules.StatusBarManager.setStyle.mock.lastCall?.[0]).toBe('light-content');
+test('the status bar has light content over the dark app bar, on both screens', async () => {
+  const user = await startApp();
+  // Each native screen hands its own style to the status bar as it comes on top.
+  expect(nativeScreenOf(button('CALCULATE'))).toHaveProp('statusBarStyle', 'light');
+  await user.press(button('CALCULATE'));
+  expect(nativeScreenOf(await screen.findByRole('region'))).toHaveProp('statusBarStyle', 'light');
 });
+
+test.each([
+  ['MALE', 'radio', 0xf222],
+  ['FEMALE', 'radio', 0xf221],
+  ['Decrease weight', 'button', 0xf068],
+  ['Increase weight', 'button', 0xf067],
+] as const)(
+  'the first frame draws the glyph of %s in the glyph font',
+  async (name, role, codePoint) => {
+    await render(<Veltrix />);
+    const glyph = within(screen.getByRole(role, { name })).getByText(
+      String.fromCodePoint(codePoint),
+      {
+        includeHiddenElements: true,
+      },
+    );
+    expect(glyph).toHaveStyle({ fontFamily: 'FontAwesome5Free-Solid' });
+  },
+);
 
 describe('safe area', () => {
   test.each<[string, number, number, EdgeInsets, object]>([
@@ -214,8 +265,38 @@ describe('safe area', () => {
       { top: 24, bottom: 0, left: 32, right: 48 },
       { paddingBottom: 0, paddingLeft: 32, paddingRight: 48 },
     ],
+    // Android 16 lays apps out in any orientation on screens 600 dp wide or more, and iOS lets
+    // an iPhone app's window be resized: the same screens, however large or small the window.
+    [
+      'a tablet upright',
+      600,
+      960,
+      { top: 24, bottom: 24, left: 0, right: 0 },
+      { paddingBottom: 24, paddingLeft: 0, paddingRight: 0 },
+    ],
+    [
+      'a tablet on its side',
+      960,
+      600,
+      { top: 24, bottom: 24, left: 0, right: 0 },
+      { paddingBottom: 24, paddingLeft: 0, paddingRight: 0 },
+    ],
+    [
+      'a desktop window',
+      1280,
+      800,
+      { top: 0, bottom: 0, left: 0, right: 0 },
+      { paddingBottom: 0, paddingLeft: 0, paddingRight: 0 },
+    ],
+    [
+      'half of a split screen, above the navigation bar',
+      360,
+      400,
+      { top: 0, bottom: 48, left: 0, right: 0 },
+      { paddingBottom: 48, paddingLeft: 0, paddingRight: 0 },
+    ],
   ])(
-    '%s: both screens keep clear of the notch and the home indicator',
+    '%s: both screens keep clear of the notch and the home indicator, the body scrolling above the bar',
     async (_case, width, height, insets, padding) => {
       mockDeviceMetrics = { frame: { x: 0, y: 0, width, height }, insets };
       const expectClear = (bar: string) => {
@@ -226,6 +307,14 @@ describe('safe area', () => {
         expect(main).toHaveStyle({ ...padding, paddingTop: undefined });
         // The bar is the last thing inside the padding, so it ends above the home indicator.
         expect(main.children.indexOf(button(bar))).toBe(main.children.length - 1);
+        // Above it, the rest of the screen is one vertical scroll view, its content at least as
+        // high as the view: nothing is cut where the content needs more room than the window.
+        const body = main.children.filter((child) => typeof child !== 'string');
+        expect(body.map((child) => child.type)).toEqual(['RCTScrollView', expect.anything()]);
+        expect(body[0].props.horizontal).toBeFalsy();
+        expect(StyleSheet.flatten(body[0].props.contentContainerStyle)).toMatchObject({
+          flexGrow: 1,
+        });
       };
       const user = await startApp();
       expectClear('CALCULATE');
