@@ -80,11 +80,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
   },
   ground: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    ...StyleSheet.absoluteFill,
     backgroundColor,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: 'rgb(39, 39, 41)',

@@ -124,11 +124,7 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   screen: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    ...StyleSheet.absoluteFill,
     backgroundColor,
   },
   hidden: {
