@@ -46,12 +46,13 @@ document.fonts?.load(`1em ${glyphFontFamily}`, '\uf067');
 const HEIGHT_RANGE = { minimumValue: MIN_HEIGHT, maximumValue: MAX_HEIGHT };
 const HEIGHT_STEPS = { ...HEIGHT_RANGE, step: DEFAULT_STEP, pageStep: DEFAULT_PAGE_STEP };
 const SEX_PARTS: Record<Gender, PagePart> = { male: 'sex-male', female: 'sex-female' };
-const COUNTERS: Partial<Record<PagePart, CounterOperation>> = {
-  decrementWeight: 'decrementWeight',
-  incrementWeight: 'incrementWeight',
-  decrementAge: 'decrementAge',
-  incrementAge: 'incrementAge',
-};
+// The ± buttons are marked with the names of their operations.
+const COUNTERS = new Set<PagePart>([
+  'decrementWeight',
+  'incrementWeight',
+  'decrementAge',
+  'incrementAge',
+]);
 
 // What a tap or a key can make the browser send. Each of these that reaches React before the
 // screen is adopted makes it adopt the whole screen at once, and moves would be half a gesture.
@@ -158,8 +159,7 @@ function press(control: HTMLElement) {
     return;
   }
   const part = partOf(control);
-  const counter = part && COUNTERS[part];
-  if (counter) change(measurementOperations[counter](values));
+  if (part && COUNTERS.has(part)) change(measurementOperations[part as CounterOperation](values));
   else if (part === 'sex-male') change(measurementOperations.selectGender(values, Gender.male));
   else if (part === 'sex-female') change(measurementOperations.selectGender(values, Gender.female));
   else if (part === 'calculate') calculated = true;

@@ -47,10 +47,10 @@ function useFittedSize(ref: { current: TextInstance | null }, text: string, size
     const room = availableWidth(node, parent);
     // A hidden screen has no room at all; its numbers keep their sizes for when it is back.
     if (room <= 0) return;
+    const style = getComputedStyle(node);
     // Its height as laid out, whatever transform a screen transition puts on it.
-    if (lastSet.current === size)
-      fullLineHeight.current = parseFloat(getComputedStyle(node).height);
-    const natural = (node.scrollWidth * size) / parseFloat(getComputedStyle(node).fontSize);
+    if (lastSet.current === size) fullLineHeight.current = parseFloat(style.height);
+    const natural = (node.scrollWidth * size) / parseFloat(style.fontSize);
     const next = natural > room ? Math.floor((size * room) / natural) : size;
     if (next === lastSet.current) return;
     lastSet.current = next;

@@ -99,15 +99,17 @@ describe('the pages besides index.html', () => {
   });
 });
 
+// An export's files, as a build of /app leaves them.
+const EXPORT_FILES = [
+  'index.html',
+  'privacy.html',
+  'sw.js',
+  '_expo/static/js/web/index-0a.js',
+  'assets/a.0b.png',
+];
+
 describe('the header rules', () => {
-  const files = [
-    'index.html',
-    'privacy.html',
-    'sw.js',
-    '_expo/static/js/web/index-0a.js',
-    'assets/a.0b.png',
-    '_headers',
-  ];
+  const files = [...EXPORT_FILES, '_headers'];
   const rules = headerRules({
     files,
     baseUrl: '/app',
@@ -154,13 +156,7 @@ describe('the header rules', () => {
 });
 
 describe('what an address that is no file gets', () => {
-  const files = [
-    'index.html',
-    'privacy.html',
-    'sw.js',
-    '_expo/static/js/web/index-0a.js',
-    'assets/a.0b.png',
-  ];
+  const files = EXPORT_FILES;
   const redirects = redirectRules({ files, baseUrl: '/app' });
   const served = (file) => `200 ${file}`;
 
