@@ -28,15 +28,17 @@ test.describe('round buttons', () => {
   }) => {
     const plus = button(page, 'Increase weight');
     await expect(shadow(page, 'Increase weight')).toHaveCSS('opacity', '0');
+    await expect(highlight(page, 'Increase weight')).toBeHidden();
     const { x, y } = await box(plus);
     const cdp = await touchDrag(page, [{ x: x + 25, y: y + 25 }], { release: false });
     await expect(shadow(page, 'Increase weight')).toHaveCSS('opacity', '1');
     await page.waitForTimeout(1200);
     await expect(counterValue(page, 'WEIGHT')).toHaveText('50');
-    expect(await highlight(page, 'Increase weight').count()).toBeGreaterThan(0);
+    await expect(highlight(page, 'Increase weight')).toBeVisible();
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect(counterValue(page, 'WEIGHT')).toHaveText('51');
     await expect(shadow(page, 'Increase weight')).toHaveCSS('opacity', '0');
+    await expect(highlight(page, 'Increase weight')).toBeHidden();
   });
 
   test('a press that slides off before it ends calls nothing', async ({ page }) => {

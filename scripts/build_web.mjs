@@ -107,9 +107,10 @@ function fillPage(page, { html, css }, font) {
 /**
  * Puts the page's early input script (src/early_input_script.ts, with the screen's operations it
  * imports), minified, at the head of the page, where it runs before the screen is drawn, with the
- * look of a press it shows before the app is live. The policy lets both in by their hashes.
+ * style that draws a held or hovered button, before the app is live and after. The policy lets
+ * both in by their hashes.
  */
-async function addEarlyInput(page, pressedStyle) {
+async function addEarlyInput(page, { id, style }) {
   const { outputFiles } = await build({
     entryPoints: [join(root, 'src/early_input_script.ts')],
     bundle: true,
@@ -120,7 +121,7 @@ async function addEarlyInput(page, pressedStyle) {
     logLevel: 'warning',
   });
   const code = outputFiles[0].text.trim();
-  const head = `<style id="early-pressed">${pressedStyle}</style><script>${code}</script>`;
+  const head = `<style id="${id}">${style}</style><script>${code}</script>`;
   if (page.split('</head>').length !== 2)
     throw new Error('index.html must hold </head> exactly once');
   return page.replace('</head>', () => `${head}</head>`);
@@ -189,13 +190,13 @@ run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 });
 
-const { renderFirstScreen, earlyPressedStyle } = await loadRenderer();
+const { renderFirstScreen, pressLook } = await loadRenderer();
 const indexPath = join(outDir, 'index.html');
 const font = readFileSync(join(root, 'public/fonts/glyphs.woff2'));
 const page = fillPage(readFileSync(indexPath, 'utf8'), renderFirstScreen(), font);
 const finished = await addEarlyInput(
   await minifyPageStyles(await mangleScripts(page)),
-  earlyPressedStyle,
+  pressLook,
 );
 writeFileSync(indexPath, underBaseUrl(finished));
 // The page carries the font itself; the file is there for the development server.

@@ -1,8 +1,9 @@
 import type { Ref } from 'react';
-import { type HostInstance, Pressable, StyleSheet } from 'react-native';
+import { type HostInstance, StyleSheet } from 'react-native';
 
 import { pagePart, type PagePart } from './page_part';
 import { phrasing } from './phrasing';
+import { PressTarget } from './press_target';
 import { accentColor } from './style_constants';
 import { ThemedText } from './themed_text';
 
@@ -18,7 +19,7 @@ type Props = {
 /** The action bar across the foot of a screen: 10 of gap, then 70 of bar. */
 export function BottomButton({ label, onTap, part, ref }: Props) {
   return (
-    <Pressable
+    <PressTarget
       ref={ref}
       {...(part && pagePart(part))}
       role="button"
@@ -29,7 +30,7 @@ export function BottomButton({ label, onTap, part, ref }: Props) {
       <ThemedText {...phrasing} style={styles.label}>
         {label}
       </ThemedText>
-    </Pressable>
+    </PressTarget>
   );
 }
 

@@ -28,6 +28,7 @@ import {
   START_VALUES,
 } from './measurements';
 import type { PagePart } from './page_part';
+import { PRESSED } from './press_marks';
 import {
   DEFAULT_PAGE_STEP,
   DEFAULT_STEP,
@@ -203,10 +204,10 @@ const isButton = (control: HTMLElement | null) => control?.getAttribute('role') 
 function pressLook(key: string | number, control: HTMLElement | null) {
   if (!control || !isButton(control)) return;
   pressed.set(key, control);
-  control.setAttribute('data-early-pressed', '');
+  control.setAttribute(PRESSED, '');
 }
 function releaseLook(key: string | number) {
-  pressed.get(key)?.removeAttribute('data-early-pressed');
+  pressed.get(key)?.removeAttribute(PRESSED);
   pressed.delete(key);
 }
 

@@ -1,6 +1,7 @@
 /**
  * The parts of the input screen that the web page's own script changes or listens to before the
- * app is live. iOS and Android have no such script: nothing is marked.
+ * app is live, and that the page's own style draws. iOS and Android have neither: nothing is
+ * marked.
  */
 export type PagePart =
   | 'slider'
@@ -16,7 +17,9 @@ export type PagePart =
   | 'incrementWeight'
   | 'decrementAge'
   | 'incrementAge'
-  | 'calculate';
+  | 'calculate'
+  | 'press-shadow'
+  | 'press-highlight';
 
 /** Props that mark a view or text as one of the page's parts: none here. */
 export function pagePart(_part: PagePart): object {

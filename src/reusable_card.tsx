@@ -3,17 +3,16 @@ import {
   type ColorValue,
   type HostInstance,
   type KeyDownEvent,
-  Pressable,
-  type PressableProps,
   StyleSheet,
   View,
   type ViewProps,
 } from 'react-native';
 
 import { fillsShare } from './content_share';
+import { PressTarget, type PressTargetProps } from './press_target';
 import { CARD_MARGIN } from './style_constants';
 
-type Props = Omit<PressableProps, 'children' | 'style' | 'onPress' | 'disabled'> & {
+type Props = Omit<PressTargetProps, 'children' | 'style' | 'onPress' | 'disabled' | 'ref'> & {
   color: ColorValue;
   content: ReactNode;
   /** Called once per tap on the rounded box; without it the card ignores taps. */
@@ -44,9 +43,9 @@ export function ReusableCard({ color, content, onTap, onKeyDown, minWidth, ...re
   };
   // The margin sits outside the Pressable, so a tap in the gap between two cards calls nothing.
   return (
-    <Pressable {...rest} onKeyDown={onKey} onPress={onTap} style={[styles.card, box]}>
+    <PressTarget {...rest} onKeyDown={onKey} onPress={onTap} style={[styles.card, box]}>
       {content}
-    </Pressable>
+    </PressTarget>
   );
 }
 

@@ -1,9 +1,11 @@
-import { memo, useState } from 'react';
-import { Animated, Platform, Pressable, type PressableProps, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { Animated, Platform, type PressableProps, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Glyph, type GlyphName } from './glyph';
-import { isKeyboardFocus } from './keyboard_focus';
+import { pagePart } from './page_part';
 import { phrasing } from './phrasing';
+import { usePressLook } from './press_look';
+import { PressTarget } from './press_target';
 import { useShadowFade } from './shadow_fade';
 import { pressHighlightColor, roundButtonColor } from './style_constants';
 
@@ -35,15 +37,14 @@ export const RoundIconButton = memo(function RoundIconButton({
   ...rest
 }: Props) {
   const disabled = !onPressed;
-  const [pressed, setPressed] = useState(false);
-  const [hovered, setHovered] = useState(false);
-  const [focused, setFocused] = useState(false);
+  const look = usePressLook();
+  const { handlers } = look;
 
   const target = disabled
     ? 0
-    : pressed
+    : look.pressed
       ? ELEVATION_PRESSED
-      : hovered || focused
+      : look.raised
         ? ELEVATION_FOCUSED
         : 0;
   const shadowFade = useShadowFade(target, ELEVATION_PRESSED, ELEVATION_ANIMATION_MS);
@@ -52,8 +53,12 @@ export const RoundIconButton = memo(function RoundIconButton({
     <View style={styles.circle}>
       {/* The shadow of full elevation, faded in by the current elevation. Fading a fixed
           shadow works the same on every platform, where animating the shadow itself does not. */}
-      <Animated.View testID="round-icon-button-shadow" style={[styles.shadow, shadowFade]} />
-      <Pressable
+      <Animated.View
+        {...pagePart('press-shadow')}
+        testID="round-icon-button-shadow"
+        style={[styles.shadow, shadowFade]}
+      />
+      <PressTarget
         role="button"
         {...rest}
         onPress={onPressed}
@@ -62,28 +67,37 @@ export const RoundIconButton = memo(function RoundIconButton({
         // A press counts only when it ends on the button itself.
         pressRetentionOffset={0}
         android_ripple={{ color: pressHighlightColor }}
-        onPressIn={after(() => setPressed(true), onPressIn)}
-        onPressOut={after(() => setPressed(false), onPressOut)}
-        onHoverIn={after(() => setHovered(true), onHoverIn)}
-        onHoverOut={after(() => setHovered(false), onHoverOut)}
-        onFocus={after((event) => setFocused(isKeyboardFocus(event)), onFocus)}
-        onBlur={after(() => setFocused(false), onBlur)}
+        onPressIn={after(handlers.onPressIn, onPressIn)}
+        onPressOut={after(handlers.onPressOut, onPressOut)}
+        onHoverIn={after(handlers.onHoverIn, onHoverIn)}
+        onHoverOut={after(handlers.onHoverOut, onHoverOut)}
+        onFocus={after(handlers.onFocus, onFocus)}
+        onBlur={after(handlers.onBlur, onBlur)}
         style={styles.button}
       >
-        {Platform.OS !== 'android' && pressed && (
-          <View {...phrasing} testID="round-icon-button-highlight" style={styles.highlight} />
+        {Platform.OS !== 'android' && look.drawsHighlight && (
+          <View
+            {...phrasing}
+            {...pagePart('press-highlight')}
+            testID="round-icon-button-highlight"
+            style={styles.highlight}
+          />
         )}
         <Glyph name={icon} />
-      </Pressable>
+      </PressTarget>
     </View>
   );
 });
 
-/** A handler that runs the button's own, then the caller's, if any. */
-function after<Event>(own: (event: Event) => void, caller?: ((event: Event) => void) | null) {
+/** A handler that runs the button's own, then the caller's, if either is there. */
+function after<Event>(
+  own?: ((event: Event) => void) | null,
+  caller?: ((event: Event) => void) | null,
+) {
+  if (!own || !caller) return own ?? caller ?? undefined;
   return (event: Event) => {
     own(event);
-    caller?.(event);
+    caller(event);
   };
 }
 
@@ -112,5 +126,7 @@ const styles = StyleSheet.create({
   highlight: {
     ...StyleSheet.absoluteFill,
     backgroundColor: pressHighlightColor,
+    // In a browser the page's style shows it while the button is held.
+    ...Platform.select<ViewStyle>({ web: { display: 'none' }, default: {} }),
   },
 });

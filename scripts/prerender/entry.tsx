@@ -3,7 +3,7 @@ import { renderToString } from 'react-dom/server';
 import { StyleSheet } from 'react-native';
 
 import { Veltrix } from '../../src/main';
-import { pressHighlightColor } from '../../src/style_constants';
+import { PRESS_LOOK_STYLE, PRESS_LOOK_STYLE_ID } from '../../src/press_look.web';
 
 export function renderFirstScreen(): { html: string; css: string } {
   // Every address opens on the input screen, so the stack needs no address to render it.
@@ -15,13 +15,5 @@ export function renderFirstScreen(): { html: string; css: string } {
   return { html, css: textContent };
 }
 
-/**
- * A held ± button before the app is live, which the page's early script marks, as RoundIconButton draws
- * it pressed: the press highlight over its fill and under its glyph, and its shadow at full
- * strength. The shadow is the element before the button.
- */
-const SHADOW = '[data-testid="round-icon-button-shadow"]';
-export const earlyPressedStyle = [
-  `${SHADOW}:has(+[data-early-pressed]){opacity:1!important}`,
-  `${SHADOW}+[data-early-pressed]::before{content:"";position:absolute;inset:0;background-color:${pressHighlightColor}}`,
-].join('');
+/** The style that draws a held, hovered or focused round button, which the page's head carries. */
+export const pressLook = { id: PRESS_LOOK_STYLE_ID, style: PRESS_LOOK_STYLE };
