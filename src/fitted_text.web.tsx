@@ -8,7 +8,8 @@ import { ThemedText } from './themed_text';
 /**
  * One line of text at its own size while it fits the width its parent gives it, shrunk just
  * enough to fit when it does not: never wrapped, never clipped. A browser cannot shrink text to
- * fit, so it is measured after each change. Shrunk, it keeps the height of its line at full size,
+ * fit, so it is measured: its room with the window, a new text first by its font alone, and laid
+ * out only when that is too close to call. Shrunk, it keeps the height of its line at full size,
  * so that nothing around it moves.
  */
 export function FittedText({ children, style, ...rest }: FittedTextProps) {
@@ -39,27 +40,44 @@ function useFittedSize(ref: { current: TextInstance | null }, text: string, size
   // renders again, and a number that still fits may never do so, so each time its screen was
   // hidden and shown would leave two more behind.
   const lastSet = useRef(size);
+  // The room last measured, and the font at full size, once known.
+  const room = useRef(0);
+  const font = useRef('');
 
   const fit = useCallback(() => {
     const node = element(ref.current);
     const parent = node?.parentElement;
     if (!node || !parent) return;
-    const room = availableWidth(node, parent);
+    const width = availableWidth(node, parent);
     // A hidden screen has no room at all; its numbers keep their sizes for when it is back.
-    if (room <= 0) return;
+    if (width <= 0) return;
+    room.current = width;
     const style = getComputedStyle(node);
-    // Its height as laid out, whatever transform a screen transition puts on it.
-    if (lastSet.current === size) fullLineHeight.current = parseFloat(style.height);
+    if (lastSet.current === size) {
+      // Its height as laid out, whatever transform a screen transition puts on it.
+      fullLineHeight.current = parseFloat(style.height);
+      font.current = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    }
     const natural = (node.scrollWidth * size) / parseFloat(style.fontSize);
-    const next = natural > room ? Math.floor((size * room) / natural) : size;
+    const next = natural > room.current ? Math.floor((size * room.current) / natural) : size;
     if (next === lastSet.current) return;
     lastSet.current = next;
     setFitted({ fittedSize: next, lineHeight: fullLineHeight.current });
   }, [ref, size]);
 
+  // Most new texts fit at full size with room to spare, which their font tells without laying
+  // the page out; only a text near the edge, or one already shrunk, is laid out and measured.
+  const fitChange = useCallback(() => {
+    const fitsAtFullSize =
+      lastSet.current === size &&
+      font.current !== '' &&
+      room.current - textWidth(font.current, text) >= SPARE_PX;
+    if (!fitsAtFullSize) fit();
+  }, [fit, size, text]);
+
   // Before the browser paints, so an oversized text is never seen. Glyph widths do not scale
   // quite linearly, so a new size is measured again.
-  useLayoutEffect(fit, [fit, text, fitted]);
+  useLayoutEffect(fitChange, [fitChange, fitted]);
 
   // The room changes with the window: a turned phone, a zoom.
   useEffect(() => {
@@ -71,6 +89,19 @@ function useFittedSize(ref: { current: TextInstance | null }, text: string, size
   }, [fit, ref]);
 
   return fitted;
+}
+
+// What a font's measure of a text may be off by, at most, from the text as laid out.
+const SPARE_PX = 1;
+
+let measuring: CanvasRenderingContext2D | null | undefined;
+
+/** The width of a text in a font, as a canvas measures it. */
+function textWidth(font: string, text: string): number {
+  measuring ??= document.createElement('canvas').getContext('2d');
+  if (!measuring) return Infinity;
+  measuring.font = font;
+  return measuring.measureText(text).width;
 }
 
 // React Native Web's text is a DOM element.

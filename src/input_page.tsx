@@ -1,4 +1,12 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { type HostInstance, type KeyDownEvent, StyleSheet, View } from 'react-native';
 
 import { announcePolitely, moveAccessibilityFocus } from './accessibility_focus';
@@ -40,54 +48,66 @@ import { ThemedText } from './themed_text';
 export { Gender };
 
 /**
- * The input screen's state and its six operations. Each operation reads the state as it is
- * when it runs and applies its change at once, so taps that arrive before the screen has
- * re-rendered each count, and CALCULATE always sees the latest values.
+ * The input screen's values and their six operations. Each operation reads the values as they
+ * are when it runs and applies its change at once, so taps that arrive before the screen has
+ * re-rendered each count, and CALCULATE always sees the latest values. Each card reads only its
+ * own value, so a tap draws only the card it changed.
  */
-function useInputPageState() {
-  // The web page may have taken taps while the app loaded: it starts from what they left.
-  const [initial] = useState(takeEarlyValues);
-  const current = useRef(initial);
-  const [state, setState] = useState(initial);
+function createInputValues(initial: Measurements) {
+  let current = initial;
+  const listeners = new Set<() => void>();
+  const change = (next: (values: Measurements) => Measurements) => {
+    const updated = next(current);
+    if (updated === current) return;
+    current = updated;
+    listeners.forEach((listener) => listener());
+  };
+  const {
+    selectGender,
+    setHeight,
+    decrementWeight,
+    incrementWeight,
+    decrementAge,
+    incrementAge,
+  } = measurementOperations;
+  return {
+    read: () => current,
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    /** All four values at once, as the page's early input left them. */
+    replace: (values: Measurements) => change(() => values),
+    selectGender: (gender: Gender) => change((values) => selectGender(values, gender)),
+    setHeight: (sliderValue: number) => change((values) => setHeight(values, sliderValue)),
+    decrementWeight: () => change(decrementWeight),
+    incrementWeight: () => change(incrementWeight),
+    decrementAge: () => change(decrementAge),
+    incrementAge: () => change(incrementAge),
+  };
+}
 
-  const [operations] = useState(() => {
-    const change = (next: (state: Measurements) => Measurements) => {
-      const updated = next(current.current);
-      if (updated === current.current) return;
-      current.current = updated;
-      setState(updated);
-    };
-    const {
-      selectGender,
-      setHeight,
-      decrementWeight,
-      incrementWeight,
-      decrementAge,
-      incrementAge,
-    } = measurementOperations;
-    return {
-      read: () => current.current,
-      /** All four values at once, as the page's early input left them. */
-      replace: (values: Measurements) => change(() => values),
-      selectGender: (gender: Gender) => change((s) => selectGender(s, gender)),
-      setHeight: (sliderValue: number) => change((s) => setHeight(s, sliderValue)),
-      decrementWeight: () => change(decrementWeight),
-      incrementWeight: () => change(incrementWeight),
-      decrementAge: () => change(decrementAge),
-      incrementAge: () => change(incrementAge),
-    };
-  });
+type InputValues = ReturnType<typeof createInputValues>;
 
-  return [state, operations] as const;
+/** One of the input screen's values, for a card that is drawn again when it changes. */
+function useInputValue<Key extends keyof Measurements>(
+  values: InputValues,
+  key: Key,
+): Measurements[Key] {
+  const read = () => values.read()[key];
+  return useSyncExternalStore(values.subscribe, read, read);
 }
 
 /**
  * The first screen: sex, height, weight and age, and CALCULATE. Each card is drawn again only
- * when its own values change, so a tap costs one card's update, and the screen itself only when
- * its state does, not with each move of the stack above it.
+ * when its own value changes, so a tap costs one card's update, and the screen itself not with
+ * its values, nor with each move of the stack above it.
  */
 export const InputPage = memo(function InputPage({ navigation }: InputScreenProps) {
-  const [{ height, weight, age, gender }, operations] = useInputPageState();
+  // The web page may have taken taps while the app loaded: it starts from what they left.
+  const [values] = useState(() => createInputValues(takeEarlyValues()));
   const insets = useScreenInsets();
 
   // One results page per CALCULATE, however the taps, clicks or keys arrive: once a page is on
@@ -112,38 +132,38 @@ export const InputPage = memo(function InputPage({ navigation }: InputScreenProp
     if (resultsPushed.current) return;
     resultsPushed.current = true;
     returning.current = true;
-    const { height: h, weight: w } = operations.read();
+    const { height: h, weight: w } = values.read();
     navigation.push('Results', { height: h, weight: w });
-  }, [navigation, operations]);
+  }, [navigation, values]);
   const earlyInputTarget = useMemo(
-    () => ({ replace: operations.replace, setHeight: operations.setHeight, calculate }),
-    [operations, calculate],
+    () => ({ replace: values.replace, setHeight: values.setHeight, calculate }),
+    [values, calculate],
   );
   useEarlyInputHandOver(earlyInputTarget);
 
   return (
     <View role="main" style={[styles.screen, insets]}>
       <ScreenBody>
-        <SexCards selected={gender} onSelect={operations.selectGender} />
-        <HeightCard height={height} onChange={operations.setHeight} />
+        <SexCards values={values} />
+        <HeightCard values={values} />
         <ContentShare style={styles.row}>
           <CounterCard
             caption="WEIGHT"
-            value={weight}
+            field="weight"
             valuePart="weight-value"
             decrement="decrementWeight"
             increment="incrementWeight"
-            operations={operations}
+            values={values}
             decrementLabel="Decrease weight"
             incrementLabel="Increase weight"
           />
           <CounterCard
             caption="AGE"
-            value={age}
+            field="age"
             valuePart="age-value"
             decrement="decrementAge"
             increment="incrementAge"
-            operations={operations}
+            values={values}
             decrementLabel="Decrease age"
             incrementLabel="Increase age"
           />
@@ -155,11 +175,11 @@ export const InputPage = memo(function InputPage({ navigation }: InputScreenProp
 });
 
 type HeightCardProps = {
-  height: number;
-  onChange: (sliderValue: number) => void;
+  values: InputValues;
 };
 
-const HeightCard = memo(function HeightCard({ height, onChange }: HeightCardProps) {
+const HeightCard = memo(function HeightCard({ values }: HeightCardProps) {
+  const height = useInputValue(values, 'height');
   return (
     <ContentShare style={styles.row}>
       <ReusableCard
@@ -178,7 +198,7 @@ const HeightCard = memo(function HeightCard({ height, onChange }: HeightCardProp
                 value={height}
                 minimumValue={MIN_HEIGHT}
                 maximumValue={MAX_HEIGHT}
-                onValueChange={onChange}
+                onValueChange={values.setHeight}
                 aria-label="Height"
                 aria-valuetext={heightValueText(height)}
               />
@@ -196,15 +216,16 @@ const SEXES = [
 ] as const;
 
 type SexCardsProps = {
-  selected: Gender | undefined;
-  onSelect: (gender: Gender) => void;
+  values: InputValues;
 };
 
 /**
  * The two sex cards, a radio group: one Tab stop (the selected card, or the first while none
  * is), and arrow keys that move the selection and select, as the ARIA radio-group pattern has it.
  */
-const SexCards = memo(function SexCards({ selected, onSelect }: SexCardsProps) {
+const SexCards = memo(function SexCards({ values }: SexCardsProps) {
+  const selected = useInputValue(values, 'gender');
+  const onSelect = values.selectGender;
   const cards = useRef<(HostInstance | null)[]>([]);
   const tabStop = Math.max(
     SEXES.findIndex((sex) => sex.value === selected),
@@ -247,26 +268,28 @@ const SexCards = memo(function SexCards({ selected, onSelect }: SexCardsProps) {
 
 type CounterCardProps = {
   caption: string;
-  value: number;
+  /** The value it shows and counts. */
+  field: 'weight' | 'age';
   valuePart: PagePart;
   /** The operations of the two buttons, by name, which also marks them for the page. */
   decrement: CounterOperation;
   increment: CounterOperation;
-  operations: Record<CounterOperation, () => void>;
+  values: InputValues;
   decrementLabel: string;
   incrementLabel: string;
 };
 
 const CounterCard = memo(function CounterCard({
   caption,
-  value,
+  field,
   valuePart,
   decrement,
   increment,
-  operations,
+  values,
   decrementLabel,
   incrementLabel,
 }: CounterCardProps) {
+  const value = useInputValue(values, field);
   // Each press makes the new value known, politely, after whatever a screen reader is saying.
   const shown = useRef(value);
   useEffect(() => {
@@ -290,14 +313,14 @@ const CounterCard = memo(function CounterCard({
               <RoundIconButton
                 {...pagePart(decrement)}
                 icon={minusGlyph}
-                onPressed={operations[decrement]}
+                onPressed={values[decrement]}
                 aria-label={decrementLabel}
               />
               <View style={styles.buttonGap} />
               <RoundIconButton
                 {...pagePart(increment)}
                 icon={plusGlyph}
-                onPressed={operations[increment]}
+                onPressed={values[increment]}
                 aria-label={incrementLabel}
               />
             </View>
