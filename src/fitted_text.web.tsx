@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { StyleSheet, type TextInstance, type TextStyle } from 'react-native';
 
 import type { FittedTextProps } from './fitted_text';
@@ -67,11 +68,11 @@ function useFittedSize(ref: { current: TextInstance | null }, text: string, size
 
   // Most new texts fit at full size with room to spare, which their font tells without laying
   // the page out; only a text near the edge, or one already shrunk, is laid out and measured.
+  // Until the room is known, the observer below measures.
   const fitChange = useCallback(() => {
+    if (font.current === '') return;
     const fitsAtFullSize =
-      lastSet.current === size &&
-      font.current !== '' &&
-      room.current - textWidth(font.current, text) >= SPARE_PX;
+      lastSet.current === size && room.current - textWidth(font.current, text) >= SPARE_PX;
     if (!fitsAtFullSize) fit();
   }, [fit, size, text]);
 
@@ -79,11 +80,13 @@ function useFittedSize(ref: { current: TextInstance | null }, text: string, size
   // quite linearly, so a new size is measured again.
   useLayoutEffect(fitChange, [fitChange, fitted]);
 
-  // The room changes with the window: a turned phone, a zoom.
-  useEffect(() => {
+  // The room comes with the window: a turned phone, a zoom. The observer's first report, and
+  // each after a change, comes once the page is laid out and before it is painted, so measuring
+  // there costs no layout of its own, and the size it sets is drawn before that paint.
+  useLayoutEffect(() => {
     const parent = element(ref.current)?.parentElement;
     if (!parent) return undefined;
-    const observer = new ResizeObserver(fit);
+    const observer = new ResizeObserver(() => flushSync(fit));
     observer.observe(parent);
     return () => observer.disconnect();
   }, [fit, ref]);
