@@ -67,7 +67,8 @@ export function PressTarget({
   };
 
   const onPointerDown = (event: ReactPointerEvent<HTMLElement>) => {
-    if (disabled || press.current.node) return;
+    // A second finger down elsewhere presses nothing, nor does a mouse's other buttons.
+    if (disabled || press.current.node || !event.isPrimary) return;
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     const node = event.currentTarget;
     const { pointerId } = event;
@@ -128,7 +129,9 @@ export function PressTarget({
 
   // Only the target's own focus, not that of a view inside it.
   const own =
-    <Event extends { target: unknown; currentTarget: unknown }>(handler?: ((event: never) => void) | null) =>
+    <Event extends { target: unknown; currentTarget: unknown }>(
+      handler?: ((event: never) => void) | null,
+    ) =>
     (event: Event) => {
       if (event.target === event.currentTarget) handler?.(event as never);
     };

@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import {
   type AccessibilityActionEvent,
-  type GestureResponderEvent,
   type HostInstance,
   I18nManager,
   type KeyDownEvent,
@@ -77,7 +76,6 @@ export function Slider({
   const overlay = discPlacement(fraction, OVERLAY_RADIUS);
 
   const element = useRef<HostInstance>(null);
-  const pointerStyle = useSliderPointer(element);
 
   // Where the touch began, on the slider and on the page, and the value before it; a drag moves
   // from there.
@@ -91,35 +89,27 @@ export function Slider({
     if (at !== undefined) onValueChange?.(at);
   };
   const release = () => setHeld(false);
-  const responderProps = {
-    // Only a press that starts on the slider moves it, not a drag that passes over it.
-    onStartShouldSetResponder: () => true,
-    // A drag across is the slider's alone; one up or down was meant to scroll the screen.
-    onResponderTerminationRequest: () => grant.current.direction === 'vertical',
-    onResponderGrant: ({ nativeEvent }: GestureResponderEvent) => {
-      grant.current = {
-        x: nativeEvent.locationX,
-        pageX: nativeEvent.pageX,
-        pageY: nativeEvent.pageY,
-        value,
-        direction: undefined,
-      };
+  const pointer = useSliderPointer(element, {
+    start: (x, pageX, pageY) => {
+      grant.current = { x, pageX, pageY, value, direction: undefined };
       setHeld(true);
-      reportAt(nativeEvent.locationX);
+      reportAt(x);
     },
-    onResponderMove: ({ nativeEvent }: GestureResponderEvent) => {
-      const dx = nativeEvent.pageX - grant.current.pageX;
-      const dy = nativeEvent.pageY - grant.current.pageY;
+    move: (pageX, pageY) => {
+      const dx = pageX - grant.current.pageX;
+      const dy = pageY - grant.current.pageY;
       grant.current.direction = swipeDirection(grant.current.direction, dx, dy);
       reportAt(grant.current.x + dx);
     },
-    onResponderRelease: release,
-    onResponderTerminate: () => {
+    end: release,
+    cancel: () => {
       release();
       // A scroll took the touch over: it never meant to set the height.
       if (grant.current.direction === 'vertical') onValueChange?.(grant.current.value);
     },
-  };
+    // A drag across is the slider's alone; one up or down was meant to scroll the screen.
+    yields: () => grant.current.direction === 'vertical',
+  });
 
   const steps = { ...range, step, pageStep };
   const adjust = (direction: 1 | -1) => onValueChange?.(sliderAdjusted(value, direction, steps));
@@ -148,11 +138,11 @@ export function Slider({
       accessibilityActions={ADJUST_ACTIONS}
       onAccessibilityAction={onAccessibilityAction}
       onKeyDown={onKeyDown}
-      {...responderProps}
+      {...pointer}
       onLayout={(event: LayoutChangeEvent) => {
         width.current = event.nativeEvent.layout.width;
       }}
-      style={[styles.slider, pointerStyle]}
+      style={[styles.slider, pointer.style]}
     >
       <View
         {...pagePart('slider-active-track')}

@@ -1,10 +1,37 @@
 import type { RefObject } from 'react';
-import type { HostInstance, ViewStyle } from 'react-native';
+import type { HostInstance, ViewProps } from 'react-native';
+
+/** What the slider does with a finger, a mouse or a pen, in the slider's own terms. */
+export type SliderGesture = {
+  /** Down at `x` from the slider's left edge, at `pageX`, `pageY` on the page. */
+  start: (x: number, pageX: number, pageY: number) => void;
+  /** Moved to `pageX`, `pageY` on the page. */
+  move: (pageX: number, pageY: number) => void;
+  /** Lifted. */
+  end: () => void;
+  /** Taken over by something else, such as a scroll of the screen. */
+  cancel: () => void;
+  /** Whether a scroll of the screen may take the gesture over now. */
+  yields: () => boolean;
+};
 
 /**
- * What the slider needs of the platform's pointer input, as a style for the slider's view. iOS
- * and Android hand its touches to the responder as they come, so there it needs nothing.
+ * The slider's view's props that feed `gesture` with the platform's pointer input. On iOS and
+ * Android, the responder's: it hands the slider the touches that start on it, and a scroll view
+ * asks for them when a drag turns out to be a scroll.
  */
-export function useSliderPointer(_slider: RefObject<HostInstance | null>): ViewStyle | undefined {
-  return undefined;
+export function useSliderPointer(
+  _slider: RefObject<HostInstance | null>,
+  gesture: SliderGesture,
+): ViewProps {
+  return {
+    // Only a press that starts on the slider moves it, not a drag that passes over it.
+    onStartShouldSetResponder: () => true,
+    onResponderTerminationRequest: gesture.yields,
+    onResponderGrant: ({ nativeEvent }) =>
+      gesture.start(nativeEvent.locationX, nativeEvent.pageX, nativeEvent.pageY),
+    onResponderMove: ({ nativeEvent }) => gesture.move(nativeEvent.pageX, nativeEvent.pageY),
+    onResponderRelease: gesture.end,
+    onResponderTerminate: gesture.cancel,
+  };
 }

@@ -1,80 +1,106 @@
-import { type RefObject, useEffect } from 'react';
-import type { HostInstance, ViewStyle } from 'react-native';
+import { type RefObject, useEffect, useEffectEvent } from 'react';
+import type { HostInstance, ViewProps, ViewStyle } from 'react-native';
 
+import type { SliderGesture } from './slider_pointer';
 import { type SwipeDirection, swipeDirection } from './swipe_direction';
 
 /**
- * What the slider needs of a browser's pointer input, as a style for the slider's view: every
- * move of a touch, a mouse drag that keeps reporting wherever the pointer goes, and no browser
- * gesture started by a drag on it; a swipe up or down still scrolls the screen.
+ * The slider's view's props that feed `gesture` with a browser's pointer events: the first
+ * finger, the mouse's main button or a pen that goes down on the slider, followed wherever it
+ * goes until it lifts. No browser gesture starts from the slider, but a lone finger's swipe up
+ * or down scrolls the screen, which takes the gesture over.
  */
-export function useSliderPointer(slider: RefObject<HostInstance | null>): ViewStyle {
+export function useSliderPointer(
+  slider: RefObject<HostInstance | null>,
+  gesture: SliderGesture,
+): ViewProps {
+  const start = useEffectEvent(gesture.start);
+  const move = useEffectEvent(gesture.move);
+  const end = useEffectEvent(gesture.end);
+  const cancel = useEffectEvent(gesture.cancel);
+  const yields = useEffectEvent(gesture.yields);
+
   useEffect(() => {
     // React Native Web's views are DOM elements.
     const node = slider.current as unknown as HTMLElement | null;
     if (!node) return undefined;
-    // A touch whose start is not cancelled gets its first moves held back until the finger has
-    // left the browser's slop region (about 15 px, several centimetres here), so a small drag
-    // would never arrive. Cancelling the start hands every move to the slider.
-    // A cancelled touch start also cancels the mouse events a browser sends after a tap, which
-    // React Native Web waits for before it takes mouse input again: the next mouse drag would be
-    // lost. So once a lone finger has lifted without moving, a mouse release stands in for them.
-    // After a move, or with a second finger down, React Native Web waits for nothing, and a
-    // release would only end a touch it never saw begin.
-    let tapping = false;
-    // The cancelled start keeps the browser from scrolling too, so a lone finger's swipe up or
-    // down scrolls the screen from here, following the finger from where it went down. The
-    // scroll takes the touch over from the slider, which puts its value back.
+    // The pointer that holds the slider, the swipe its finger may turn into, and whether that
+    // swipe has become a scroll of the screen, which then has the pointer to itself.
+    let held: number | undefined;
     let swipe: Swipe | undefined;
-    const cancel = (event: TouchEvent) => {
-      event.preventDefault();
-      tapping = event.touches.length === 1;
-      const [touch] = event.touches;
-      swipe = tapping
-        ? { pageX: touch.pageX, pageY: touch.pageY, direction: undefined }
-        : undefined;
+    let scrolling: Scroll | undefined;
+
+    const down = (event: PointerEvent) => {
+      if (held !== undefined || !event.isPrimary) return;
+      if (event.pointerType === 'mouse' && event.button !== 0) return;
+      held = event.pointerId;
+      scrolling = undefined;
+      // Every move of this pointer comes here, wherever it goes.
+      node.setPointerCapture(event.pointerId);
+      swipe =
+        event.pointerType === 'touch'
+          ? { pageX: event.pageX, pageY: event.pageY, direction: undefined }
+          : undefined;
+      start(event.clientX - node.getBoundingClientRect().left, event.pageX, event.pageY);
     };
-    const moved = (event: TouchEvent) => {
-      tapping = false;
-      const [touch] = event.touches;
-      if (!swipe || event.touches.length !== 1) return;
-      const dy = touch.pageY - swipe.pageY;
-      const decided = swipe.direction;
-      swipe.direction = swipeDirection(decided, touch.pageX - swipe.pageX, dy);
-      if (swipe.direction !== 'vertical') return;
+    const moved = (event: PointerEvent) => {
+      if (event.pointerId !== held) return;
+      if (!scrolling) {
+        move(event.pageX, event.pageY);
+        scrolling = swipe && scrollTaking(swipe, event);
+        if (!scrolling) return;
+        cancel();
+      }
+      // The screen follows the finger from where it went down.
+      scrolling.element.scrollTop = scrolling.top - (event.pageY - scrolling.pageY);
+    };
+    // A swipe that turns out to be up or down, where the screen scrolls, becomes its scroll.
+    const scrollTaking = (current: Swipe, event: PointerEvent): Scroll | undefined => {
+      const decided = current.direction;
+      current.direction = swipeDirection(
+        decided,
+        event.pageX - current.pageX,
+        event.pageY - current.pageY,
+      );
+      if (decided || current.direction !== 'vertical' || !yields()) return undefined;
       // Nothing has scrolled since the finger went down, so the offset now is the one then.
-      if (!decided) swipe.scroll = scrollOf(node);
-      if (swipe.scroll) swipe.scroll.element.scrollTop = swipe.scroll.top - dy;
+      const scroll = scrollOf(node);
+      return scroll && { ...scroll, pageY: current.pageY };
     };
-    // A second finger may come down anywhere on the page.
-    const anyStart = (event: TouchEvent) => {
-      if (event.touches.length <= 1) return;
-      tapping = false;
+    const lifted = (event: PointerEvent, ending: () => void) => {
+      if (event.pointerId !== held) return;
+      const taken = scrolling;
+      held = undefined;
       swipe = undefined;
+      scrolling = undefined;
+      if (!taken) ending();
     };
-    const endEmulation = (event: TouchEvent) => {
-      if (!tapping || event.touches.length > 0) return;
-      tapping = false;
-      setTimeout(() => document.dispatchEvent(new MouseEvent('mouseup', { bubbles: true })));
+    const up = (event: PointerEvent) => lifted(event, end);
+    const cancelled = (event: PointerEvent) => lifted(event, cancel);
+    // A second finger, anywhere on the page, makes the first one's drag no swipe.
+    const anyDown = (event: PointerEvent) => {
+      if (held !== undefined && event.pointerId !== held) swipe = undefined;
     };
-    // A mouse or pen drag keeps reporting to the slider wherever the pointer goes, as a finger's does.
-    const capture = (event: PointerEvent) => {
-      if (event.pointerType !== 'touch') node.setPointerCapture(event.pointerId);
-    };
-    document.addEventListener('touchstart', anyStart, { capture: true, passive: true });
-    node.addEventListener('touchstart', cancel, { passive: false });
-    node.addEventListener('touchmove', moved);
-    node.addEventListener('touchend', endEmulation);
-    node.addEventListener('pointerdown', capture);
+    // A browser holds a touch's first moves back until it has left the slop region (about
+    // 15 px, several centimetres here) unless its start is cancelled, and then sends no click.
+    const keepMoves = (event: TouchEvent) => event.preventDefault();
+
+    document.addEventListener('pointerdown', anyDown, true);
+    node.addEventListener('pointerdown', down);
+    node.addEventListener('pointermove', moved);
+    node.addEventListener('pointerup', up);
+    node.addEventListener('pointercancel', cancelled);
+    node.addEventListener('touchstart', keepMoves, { passive: false });
     return () => {
-      document.removeEventListener('touchstart', anyStart, { capture: true });
-      node.removeEventListener('touchstart', cancel);
-      node.removeEventListener('touchmove', moved);
-      node.removeEventListener('touchend', endEmulation);
-      node.removeEventListener('pointerdown', capture);
+      document.removeEventListener('pointerdown', anyDown, true);
+      node.removeEventListener('pointerdown', down);
+      node.removeEventListener('pointermove', moved);
+      node.removeEventListener('pointerup', up);
+      node.removeEventListener('pointercancel', cancelled);
+      node.removeEventListener('touchstart', keepMoves);
     };
   }, [slider]);
-  return touchStyle;
+  return { style: touchStyle };
 }
 
 const touchStyle = { touchAction: 'none' } as ViewStyle;
@@ -84,12 +110,13 @@ type Swipe = {
   pageX: number;
   pageY: number;
   direction: SwipeDirection | undefined;
-  /** What the swipe scrolls, once it is one, and its offset when the finger went down. */
-  scroll?: { element: HTMLElement; top: number };
 };
 
+/** What a swipe scrolls, its offset and where the finger was when the finger went down. */
+type Scroll = { element: HTMLElement; top: number; pageY: number };
+
 /** The nearest element around `node` that scrolls vertically now, and its offset, if any. */
-function scrollOf(node: HTMLElement): Swipe['scroll'] {
+function scrollOf(node: HTMLElement): Omit<Scroll, 'pageY'> | undefined {
   for (let element = node.parentElement; element; element = element.parentElement) {
     const { overflowY } = getComputedStyle(element);
     const scrolls = overflowY === 'auto' || overflowY === 'scroll';
