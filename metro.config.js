@@ -6,14 +6,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 // Modules the web bundle leaves out, by their path inside node_modules, and what stands in for
-// each. Each is reachable only through a feature the app does not use: Animated's list and
-// scroll components (which pull in the whole virtualised-list machinery), and the loader of
-// lazily fetched bundles.
-const leftOut = path.join(__dirname, 'web/left_out.js');
+// each. Each is reachable only through a feature the app does not use: the loader of lazily
+// fetched bundles.
 const LEFT_OUT_ON_WEB = {
-  'react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList.js': leftOut,
-  'react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList.js': leftOut,
-  'react-native-web/dist/vendor/react-native/Animated/components/AnimatedScrollView.js': leftOut,
   'expo/build/async-require/index.js': path.join(__dirname, 'web/no_lazy_bundles.js'),
 };
 

@@ -194,10 +194,7 @@ const { renderFirstScreen, pressLook } = await loadRenderer();
 const indexPath = join(outDir, 'index.html');
 const font = readFileSync(join(root, 'public/fonts/glyphs.woff2'));
 const page = fillPage(readFileSync(indexPath, 'utf8'), renderFirstScreen(), font);
-const finished = await addEarlyInput(
-  await minifyPageStyles(await mangleScripts(page)),
-  pressLook,
-);
+const finished = await addEarlyInput(await minifyPageStyles(await mangleScripts(page)), pressLook);
 writeFileSync(indexPath, underBaseUrl(finished));
 // The page carries the font itself; the file is there for the development server.
 rmSync(join(outDir, 'fonts'), { recursive: true, force: true });

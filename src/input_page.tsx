@@ -62,14 +62,8 @@ function createInputValues(initial: Measurements) {
     current = updated;
     listeners.forEach((listener) => listener());
   };
-  const {
-    selectGender,
-    setHeight,
-    decrementWeight,
-    incrementWeight,
-    decrementAge,
-    incrementAge,
-  } = measurementOperations;
+  const { selectGender, setHeight, decrementWeight, incrementWeight, decrementAge, incrementAge } =
+    measurementOperations;
   return {
     read: () => current,
     subscribe: (listener: () => void) => {

@@ -1,12 +1,12 @@
 import { memo } from 'react';
-import { Animated, Platform, type PressableProps, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, type PressableProps, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Glyph, type GlyphName } from './glyph';
 import { pagePart } from './page_part';
 import { phrasing } from './phrasing';
 import { usePressLook } from './press_look';
 import { PressTarget } from './press_target';
-import { useShadowFade } from './shadow_fade';
+import { ShadowView, useShadowFade } from './shadow_fade';
 import { pressHighlightColor, roundButtonColor } from './style_constants';
 
 type Props = Omit<PressableProps, 'children' | 'style' | 'onPress' | 'disabled'> & {
@@ -53,7 +53,7 @@ export const RoundIconButton = memo(function RoundIconButton({
     <View style={styles.circle}>
       {/* The shadow of full elevation, faded in by the current elevation. Fading a fixed
           shadow works the same on every platform, where animating the shadow itself does not. */}
-      <Animated.View
+      <ShadowView
         {...pagePart('press-shadow')}
         testID="round-icon-button-shadow"
         style={[styles.shadow, shadowFade]}

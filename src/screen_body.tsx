@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Platform, ScrollView, StyleSheet, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 type Props = {
   children: ReactNode;
@@ -20,9 +20,6 @@ export function ScreenBody({ children }: Props) {
 const styles = StyleSheet.create({
   scroll: {
     flex: 1,
-    // React Native Web puts the scroll view on a layer of its own, which draws rounded corners a
-    // shade differently from the rest of the page; the screens keep one look.
-    ...Platform.select<ViewStyle>({ web: { transform: 'none' }, default: {} }),
   },
   body: {
     flexGrow: 1,

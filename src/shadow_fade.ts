@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Animated } from 'react-native';
 
+/** The view a fading shadow is drawn in: one that Animated can drive. */
+export const ShadowView = Animated.View;
+
 /**
  * The opacity of a shadow drawn at `full` elevation, for the current `elevation`: it follows a
  * change over `durationMs` with Animated's default easing, in and out.

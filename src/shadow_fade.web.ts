@@ -1,4 +1,7 @@
-import type { ViewStyle } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
+
+/** The view a fading shadow is drawn in: a plain one, as the browser runs the fade. */
+export const ShadowView = View;
 
 /**
  * The opacity of a shadow drawn at `full` elevation, for the current `elevation`. The browser

@@ -16,8 +16,6 @@ const GROUPS: (() => unknown)[] = [
     require('react-native-web/dist/exports/Pressable');
   },
   () => {
-    require('react-native-web/dist/exports/Animated');
-    require('react-native-web/dist/exports/ScrollView');
     require('./bottom_button');
     require('./reusable_card');
   },
