@@ -69,6 +69,25 @@ test.describe('round buttons', () => {
     await expect(shadow(page, 'Increase weight')).toHaveCSS('opacity', '0');
   });
 
+  for (const [key, name] of [
+    ['Enter', 'Enter'],
+    [' ', 'Space'],
+  ] as const) {
+    test(`${name} held down shows the button held and presses it once`, async ({ page }) => {
+      const plus = button(page, 'Increase age');
+      await plus.focus();
+      // The first press is the key going down; the rest are the repeats of a held key.
+      for (let press = 0; press < 6; press += 1) await page.keyboard.down(key);
+      await expect(shadow(page, 'Increase age')).toHaveCSS('opacity', '1');
+      await expect(highlight(page, 'Increase age')).toBeVisible();
+      await page.keyboard.up(key);
+      await expect(counterValue(page, 'AGE')).toHaveText('14');
+      await expect(highlight(page, 'Increase age')).toBeHidden();
+      await page.keyboard.press(key);
+      await expect(counterValue(page, 'AGE')).toHaveText('15');
+    });
+  }
+
   test('are 50 wide circles in #4C4F5E with the glyph centred, 10 apart', async ({ page }) => {
     const minus = await box(button(page, 'Decrease weight'));
     const plus = await box(button(page, 'Increase weight'));
