@@ -1,14 +1,14 @@
 import {
   type GestureResponderEvent,
   Image,
-  Pressable,
-  type PressableProps,
   StyleSheet,
   Text,
   View,
   type ViewStyle,
 } from 'react-native';
 
+import { pagePart } from './page_part';
+import { PressTarget, type PressTargetProps } from './press_target';
 import { backgroundColor, foregroundColor } from './style_constants';
 
 // The arrow iOS and Android draw in their own app bars, as the web has always shown it.
@@ -53,15 +53,17 @@ function BackLink({ href, onBack }: BackTarget) {
     event.preventDefault();
     onBack();
   };
-  // React Native Web draws a pressable with an address as a link.
-  const link = { href } as PressableProps;
+  // React Native Web draws a view with an address as a link.
+  const link = { href } as PressTargetProps;
+  // Dimmed while held by the page's style, which the mark lets find it.
   return (
-    <Pressable
+    <PressTarget
       {...link}
+      {...pagePart('back-link')}
       role="link"
       aria-label="VELTRIX, back"
       onPress={onPress}
-      style={({ pressed }) => [styles.back, pressed ? styles.held : styles.released]}
+      style={styles.back}
     >
       <Image
         source={backIcon}
@@ -69,7 +71,7 @@ function BackLink({ href, onBack }: BackTarget) {
         tintColor={foregroundColor}
         style={styles.icon}
       />
-    </Pressable>
+    </PressTarget>
   );
 }
 
@@ -123,13 +125,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 11,
     borderRadius: 10,
     cursor: 'pointer',
-  },
-  // Dimmed at once on a press, and back to full over 200 ms once it ends.
-  held: {
-    opacity: 0.3,
-  },
-  released: {
-    opacity: 1,
+    // Back to full over 200 ms once a press ends.
     transitionProperty: 'opacity',
     transitionDuration: '200ms',
     transitionTimingFunction: 'cubic-bezier(0.455, 0.03, 0.515, 0.955)',

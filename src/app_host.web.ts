@@ -8,6 +8,11 @@ export function mount(app: ComponentType, showsResults: () => boolean): void {
   // The web export's index.html already holds the input screen: adopt it rather than draw it again.
   const root = document.getElementById('root');
   Object.assign(globalThis, { __EXPO_ROUTER_HYDRATE__: (root?.childElementCount ?? 0) > 0 });
+  // React Native Web's responder system listens to every touch, mouse and scroll event of the
+  // page once a view mounts, and nothing of the app responds through it here: presses are the
+  // DOM's clicks and the slider follows pointer events. It takes this flag for itself, already
+  // listening, and so never starts.
+  Object.assign(globalThis, { __reactResponderSystemActive: false });
   // Nothing of the app is a document to drag out: links, images and texts stay put.
   document.addEventListener('dragstart', (event) => event.preventDefault());
   guardBrowserHistory(resultsPath, showsResults);

@@ -58,6 +58,7 @@ function useFittedSize(ref: { current: TextInstance | null }, text: string, size
       // Its height as laid out, whatever transform a screen transition puts on it.
       fullLineHeight.current = parseFloat(style.height);
       font.current = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      prepareMeasuring(font.current);
     }
     const natural = (node.scrollWidth * size) / parseFloat(style.fontSize);
     const next = natural > room.current ? Math.floor((size * room.current) / natural) : size;
@@ -98,6 +99,14 @@ function useFittedSize(ref: { current: TextInstance | null }, text: string, size
 const SPARE_PX = 1;
 
 let measuring: CanvasRenderingContext2D | null | undefined;
+
+/**
+ * Makes the canvas that measures texts in `font` ready, in a task of its own: made on the first
+ * change of a number, it would cost that first tap several times what a tap does.
+ */
+function prepareMeasuring(font: string) {
+  if (measuring === undefined) setTimeout(() => textWidth(font, '0'));
+}
 
 /** The width of a text in a font, as a canvas measures it. */
 function textWidth(font: string, text: string): number {

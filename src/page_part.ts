@@ -19,7 +19,8 @@ export type PagePart =
   | 'incrementAge'
   | 'calculate'
   | 'press-shadow'
-  | 'press-highlight';
+  | 'press-highlight'
+  | 'back-link';
 
 /** Props that mark a view or text as one of the page's parts: none here. */
 export function pagePart(_part: PagePart): object {

@@ -27,6 +27,8 @@ export const PRESS_LOOK_STYLE = [
   `${SHADOW}:has(+[${HOVERED}]${ACTIVE}),${SHADOW}:has(+:focus-visible${ACTIVE}){opacity:.5!important}`,
   `${SHADOW}:has(+[${PRESSED}]${ACTIVE}){opacity:1!important}`,
   `[${PRESSED}]>[data-part="press-highlight"]{display:flex!important}`,
+  // The app bar's back link is dimmed at once while held, as the stacks' own is.
+  `[data-part="back-link"][${PRESSED}]{opacity:.3;transition-duration:0s}`,
 ].join('');
 
 // The pre-rendered page carries the style in its head; a page without it (the development

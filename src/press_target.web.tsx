@@ -24,6 +24,9 @@ type Press = { node?: HTMLElement; timer?: ReturnType<typeof setTimeout>; shown?
 
 const isNativeButton = (node: HTMLElement) => node instanceof HTMLButtonElement;
 const isButtonRole = (node: HTMLElement) => node.getAttribute('role') === 'button';
+// A button or a link clicks itself on Enter, again with every repeat of a held key.
+const clicksItself = (node: HTMLElement) =>
+  isNativeButton(node) || node instanceof HTMLAnchorElement;
 // Enter presses any target, Space a button.
 const isPressKey = (key: string, node: HTMLElement) =>
   key === 'Enter' || (key === ' ' && (isNativeButton(node) || isButtonRole(node)));
@@ -87,8 +90,7 @@ export function PressTarget({
   const onKeyDownPress = (event: ReactKeyboardEvent<HTMLElement>) => {
     const node = event.currentTarget;
     if (!disabled && event.target === node && isPressKey(event.key, node)) {
-      // A button clicks itself on Enter, again with every repeat of a held key.
-      if (event.repeat && isNativeButton(node)) event.preventDefault();
+      if (event.repeat && clicksItself(node)) event.preventDefault();
       else if (!press.current.node) {
         press.current = { node };
         show(node, event);
@@ -96,8 +98,8 @@ export function PressTarget({
           if (!isPressKey(up.key, node)) return;
           document.removeEventListener('keyup', keyUp);
           end(up);
-          // A button clicks itself; any other target counts a key press that ends on it.
-          if (!isNativeButton(node) && up.target === node) onPress?.(asPressEvent(up));
+          // Any other target counts a key press that ends on it.
+          if (!clicksItself(node) && up.target === node) onPress?.(asPressEvent(up));
         };
         document.addEventListener('keyup', keyUp);
       }

@@ -41,7 +41,7 @@ export function ReusableCard({ color, content, onTap, onKeyDown, minWidth, ...re
     }
     onKeyDown?.(event);
   };
-  // The margin sits outside the Pressable, so a tap in the gap between two cards calls nothing.
+  // The margin sits outside the press target, so a tap in the gap between two cards calls nothing.
   return (
     <PressTarget {...rest} onKeyDown={onKey} onPress={onTap} style={[styles.card, box]}>
       {content}

@@ -1,15 +1,15 @@
 import { memo } from 'react';
-import { Platform, type PressableProps, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Glyph, type GlyphName } from './glyph';
 import { pagePart } from './page_part';
 import { phrasing } from './phrasing';
 import { usePressLook } from './press_look';
-import { PressTarget } from './press_target';
+import { PressTarget, type PressTargetProps } from './press_target';
 import { ShadowView, useShadowFade } from './shadow_fade';
 import { pressHighlightColor, roundButtonColor } from './style_constants';
 
-type Props = Omit<PressableProps, 'children' | 'style' | 'onPress' | 'disabled'> & {
+type Props = Omit<PressTargetProps, 'children' | 'style' | 'onPress' | 'disabled'> & {
   icon: GlyphName;
   /** Called once per press that ends on the button; without it the button is disabled. */
   onPressed?: () => void;

@@ -13,7 +13,6 @@ const GROUPS: (() => unknown)[] = [
   () => {
     require('react-native-web/dist/exports/View');
     require('react-native-web/dist/exports/Text');
-    require('react-native-web/dist/exports/Pressable');
   },
   () => {
     require('./bottom_button');
