@@ -43,7 +43,8 @@ const { gradleBlock, UPLOAD_KEY_SETTINGS } = require('./plugins/with_android_sig
 const { BUILT_INFO_PLIST, PHASE_NAME } = require('./plugins/with_ios_release.js');
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const GROUND = '#0A0E21';
+// The native ground colour: app.json names it, app.config.js fills it in from the palette.
+const GROUND = require('./palette.js').palette.background.toUpperCase();
 const DEBUG_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.SYSTEM_ALERT_WINDOW'];
 const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 // Google Play's floor for new apps and updates.
