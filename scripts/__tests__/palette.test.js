@@ -29,6 +29,9 @@ const COLOURED_FILES = [
   'app.config.js',
   'src/style_constants.ts',
   'scripts/check_native.mjs',
+  ...readdirSync(join(ROOT, 'scripts/native_checks')).map(
+    (name) => `scripts/native_checks/${name}`,
+  ),
   ...PALETTE_FILES.map((file) => `public/${file}`),
 ];
 
