@@ -65,6 +65,13 @@ const versionOf = (context, names) =>
     names,
   );
 
+// A setting of gradle.properties at `wanted`, which app/build.gradle (its text `gradle`) reads.
+function expectProperty(context, gradle, property, wanted) {
+  const value = properties(context)[property];
+  expect(value === wanted, `gradle.properties has ${property}=${value}`);
+  expect(gradle.includes(`findProperty('${property}')`), `app/build.gradle ignores ${property}`);
+}
+
 export const gradleChecks = [
   {
     name: 'Android version code',
@@ -159,12 +166,7 @@ export const gradleChecks = [
           /^\s*shrinkResources enableShrinkResources\.toBoolean\(\)$/m,
       };
       for (const [property, use] of Object.entries(settings)) {
-        const value = properties(context)[property];
-        expect(value === 'true', `gradle.properties has ${property}=${value}`);
-        expect(
-          gradle.includes(`findProperty('${property}')`),
-          `app/build.gradle ignores ${property}`,
-        );
+        expectProperty(context, gradle, property, 'true');
         expect(use.test(release), `the release build type does not apply ${property}`);
       }
       return 'R8 and resource shrinking on in gradle.properties and the release build type';
@@ -218,12 +220,7 @@ export const gradleChecks = [
     run(context) {
       const gradle = appGradle(context);
       for (const property of ['expo.gif.enabled', 'expo.webp.enabled', 'expo.webp.animated']) {
-        const value = properties(context)[property];
-        expect(value === 'false', `gradle.properties has ${property}=${value}`);
-        expect(
-          gradle.includes(`findProperty('${property}')`),
-          `app/build.gradle ignores ${property}`,
-        );
+        expectProperty(context, gradle, property, 'false');
       }
       return 'expo.gif.enabled, expo.webp.enabled and expo.webp.animated false';
     },
