@@ -122,3 +122,42 @@ describe("app.config.js on app.json's config", () => {
     }
   });
 });
+
+describe("the development server's middleware", () => {
+  const { server } = require('../../metro.config.js');
+  // What it answers for `url`, or null when it hands the request on to what Expo and Metro serve.
+  const serve = (url) => {
+    const response = {
+      headers: {},
+      setHeader(name, value) {
+        this.headers[name] = value;
+      },
+      end(body) {
+        this.body = body;
+      },
+    };
+    let handedOn = false;
+    const metro = () => {
+      handedOn = true;
+    };
+    server.enhanceMiddleware(metro, {})({ url }, response, () => {});
+    return handedOn ? null : { type: response.headers['Content-Type'], body: response.body };
+  };
+
+  test.each([
+    ['privacy.css', 'text/css'],
+    ['privacy.html', 'text/html'],
+    ['manifest.webmanifest', 'application/manifest+json'],
+  ])('fills in public/%s as the build does', (file, type) => {
+    const served = serve(`/${file}?v=1`);
+    expect(served.type).toMatch(type);
+    expect(served.body).toBe(fillPalette(read(`public/${file}`)));
+  });
+
+  test.each(['/index.html', '/', '/favicon.svg', '/index.bundle?platform=web'])(
+    'hands %s on to Expo and Metro',
+    (url) => {
+      expect(serve(url)).toBeNull();
+    },
+  );
+});
