@@ -16,7 +16,4 @@ function fillPalette(text) {
   });
 }
 
-/** The names of the colours `text` asks for. */
-const paletteNames = (text) => [...text.matchAll(TOKEN)].map(([, name]) => name);
-
-module.exports = { PALETTE_FILES, fillPalette, palette, paletteNames };
+module.exports = { PALETTE_FILES, fillPalette, palette };

@@ -1,7 +1,7 @@
 const { readdirSync, readFileSync } = require('node:fs');
 const { join } = require('node:path');
 
-const { PALETTE_FILES, fillPalette, palette, paletteNames } = require('../palette.js');
+const { PALETTE_FILES, fillPalette, palette } = require('../palette.js');
 
 const ROOT = join(__dirname, '..', '..');
 const read = (path) => readFileSync(join(ROOT, path), 'utf8');
@@ -54,7 +54,7 @@ describe('the palette', () => {
   test('the files of public/ that name its colours are the ones the build fills in', () => {
     const naming = readdirSync(join(ROOT, 'public'), { withFileTypes: true })
       .filter((entry) => entry.isFile() && /\.(html|css|webmanifest|json|svg)$/.test(entry.name))
-      .filter((entry) => paletteNames(read(`public/${entry.name}`)).length > 0)
+      .filter((entry) => /%palette\./.test(read(`public/${entry.name}`)))
       .map((entry) => entry.name);
     expect(naming.sort()).toEqual([...PALETTE_FILES].sort());
   });
