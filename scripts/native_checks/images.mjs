@@ -9,7 +9,7 @@ import { palette } from '../palette.js';
 import { expect, expectRun, prebuildOf, readJson, readText, run } from './common.mjs';
 import { resourceValue } from './android.mjs';
 
-// Native colour resources are written in upper case.
+// Compared in upper case: the generated projects may write a colour in either.
 const GROUND = palette.background.toUpperCase();
 const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 
