@@ -29,7 +29,12 @@ module.exports = {
       displayName: 'Scripts',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/scripts/__tests__/**/*.test.js'],
-      transform: { '\\.m?js$': 'babel-jest' },
+      transform: {
+        '\\.m?js$': [
+          'babel-jest',
+          { plugins: [require.resolve('./scripts/__tests__/import_meta_url.js')] },
+        ],
+      },
     },
   ],
 };

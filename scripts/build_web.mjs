@@ -3,9 +3,10 @@
 //
 // After Expo's export, the input screen is rendered to HTML outside the browser and written into
 // index.html with its styles and the glyph font, so the first response paints the whole screen;
-// the app then adopts that markup (hydration) instead of drawing it again. The privacy page, which
-// Expo copies from public/ as it is, gets its links below the base URL. Then come the service
-// worker and the static hosts' headers (finish_export.mjs).
+// the app then adopts that markup (hydration) instead of drawing it again. The files Expo copies
+// from public/ as they are get the palette's colours (palette.js), and the privacy page its links
+// below the base URL. Then come the service worker and the static hosts' headers
+// (finish_export.mjs).
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -20,6 +21,7 @@ import { finishExport } from './finish_export.mjs';
 import { normalizeBaseUrl } from './web_hosting.mjs';
 
 import help from './help.js';
+import { fillPalette, PALETTE_FILES } from './palette.js';
 
 help.exitWithHelp(`
 node scripts/build_web.mjs [out-dir]
@@ -189,6 +191,11 @@ run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 });
+
+for (const file of PALETTE_FILES) {
+  const path = join(outDir, file);
+  writeFileSync(path, fillPalette(readFileSync(path, 'utf8')));
+}
 
 const { renderFirstScreen, pressLook } = await loadRenderer();
 const indexPath = join(outDir, 'index.html');

@@ -1,34 +1,48 @@
 import type { TextStyle } from 'react-native';
 
+// The colours are palette.json's, which the native config and the web page's own files read too.
+import {
+  background,
+  card,
+  unselectedCard,
+  accent,
+  accentOverlay,
+  foreground,
+  grey,
+  roundButton,
+  result,
+  pressHighlight,
+} from './palette.json';
+
 /** Ground of every screen and of the app bars: one dark blue for both. */
-export const backgroundColor = '#0A0E21';
+export const backgroundColor = background;
 
 /** Fill of every card, and of a sex card whose sex is selected. */
-export const cardColor = '#1D1E33';
+export const cardColor = card;
 
 /** Fill of a sex card whose sex is not selected. */
-export const unselectedCardColor = '#111328';
+export const unselectedCardColor = unselectedCard;
 
 /** The bottom action bar and the slider thumb. */
-export const accentColor = '#EB1555';
+export const accentColor = accent;
 
 /** `accentColor` at alpha 0x29: the disc around the slider thumb while it is held. */
-export const accentOverlayColor = '#EB155529';
+export const accentOverlayColor = accentOverlay;
 
 /** The theme's default colour of texts and glyphs. */
-export const foregroundColor = '#FFFFFF';
+export const foregroundColor = foreground;
 
 /** The theme's standard mid grey: captions and the slider track past the thumb. */
-export const greyColor = '#9E9E9E';
+export const greyColor = grey;
 
 /** Fill of the small round minus and plus buttons. */
-export const roundButtonColor = '#4C4F5E';
+export const roundButtonColor = roundButton;
 
 /** The results screen's category, whatever the category. */
-export const resultColor = '#24D876';
+export const resultColor = result;
 
 /** The theme's press highlight on buttons (iOS and web); Android draws a ripple in it. */
-export const pressHighlightColor = 'rgba(255, 255, 255, 0.12)';
+export const pressHighlightColor = pressHighlight;
 
 /** The space around a card's box, on every side. */
 export const CARD_MARGIN = 15;

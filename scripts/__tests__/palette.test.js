@@ -1,0 +1,163 @@
+const { readdirSync, readFileSync } = require('node:fs');
+const { join } = require('node:path');
+
+const { PALETTE_FILES, fillPalette, palette } = require('../palette.js');
+
+const ROOT = join(__dirname, '..', '..');
+const read = (path) => readFileSync(join(ROOT, path), 'utf8');
+
+// A colour of the palette as it may be written out: its hex in any case, or as rgb()/rgba().
+const spellings = (colour) => {
+  const hex = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(colour);
+  if (!hex) return [new RegExp(colour.replace(/[().]/g, '\\$&').replace(/, /g, ',\\s*'), 'i')];
+  const [r, g, b] = hex[1].match(/../g).map((pair) => parseInt(pair, 16));
+  return [
+    new RegExp(`${colour}(?![0-9a-f])`, 'i'),
+    new RegExp(`rgba?\\(\\s*${r},\\s*${g},\\s*${b}\\s*\\)`),
+  ];
+};
+
+/** The palette's colours that `text` writes out rather than names. */
+const writtenOut = (text) =>
+  Object.entries(palette)
+    .filter(([, colour]) => spellings(colour).some((spelling) => spelling.test(text)))
+    .map(([name]) => name);
+
+// Every file that gives the app's colours, but the palette itself.
+const COLOURED_FILES = [
+  'app.json',
+  'app.config.js',
+  'src/style_constants.ts',
+  'scripts/check_native.mjs',
+  ...readdirSync(join(ROOT, 'scripts/native_checks')).map(
+    (name) => `scripts/native_checks/${name}`,
+  ),
+  ...PALETTE_FILES.map((file) => `public/${file}`),
+];
+
+describe('the palette', () => {
+  test.each(COLOURED_FILES)('%s writes out none of its colours', (path) => {
+    expect(writtenOut(read(path))).toEqual([]);
+  });
+
+  test.each([
+    ['a hex colour in another case', 'background-color: #0a0e21;', ['background']],
+    ['a hex colour with an alpha', "color: '#EB155529'", ['accentOverlay']],
+    ['a hex colour as rgb()', 'border-color: rgb(39, 39, 41);', ['appBarEdge']],
+    ['an rgba() with other spacing', 'rgba(255,255,255,0.12)', ['pressHighlight']],
+    ['a longer hex that starts alike', 'fill: #0A0E2199aa;', []],
+    ['a named colour', 'color: %palette.card%;', []],
+  ])('the scan finds %s', (_what, text, names) => {
+    expect(writtenOut(text)).toEqual(names);
+  });
+
+  test('the files of public/ that name its colours are the ones the build fills in', () => {
+    const naming = readdirSync(join(ROOT, 'public'), { withFileTypes: true })
+      .filter((entry) => entry.isFile() && /\.(html|css|webmanifest|json|svg)$/.test(entry.name))
+      .filter((entry) => /%palette\./.test(read(`public/${entry.name}`)))
+      .map((entry) => entry.name);
+    expect(naming.sort()).toEqual([...PALETTE_FILES].sort());
+  });
+});
+
+describe('filling in the palette', () => {
+  test('puts each named colour in its place', () => {
+    expect(
+      fillPalette('a { color: %palette.foreground%; border: 1px solid %palette.appBarEdge% }'),
+    ).toBe(`a { color: ${palette.foreground}; border: 1px solid ${palette.appBarEdge} }`);
+  });
+
+  test.each([
+    [
+      'a name the palette lacks',
+      '%palette.backgroundColor%',
+      'src/palette.json has no backgroundColor',
+    ],
+    [
+      "a name of the object's prototype",
+      '%palette.constructor%',
+      'src/palette.json has no constructor',
+    ],
+  ])('stops at %s', (_what, text, message) => {
+    expect(() => fillPalette(text)).toThrow(message);
+  });
+
+  test.each(PALETTE_FILES)('leaves no colour of public/%s unnamed or unknown', (file) => {
+    expect(fillPalette(read(`public/${file}`))).not.toMatch(/%palette\./);
+  });
+});
+
+describe("app.config.js on app.json's config", () => {
+  const appConfig = require('../../app.config.js');
+  const config = JSON.parse(read('app.json')).expo;
+  const splash = (expo) =>
+    expo.plugins.find((plugin) => [plugin].flat()[0] === 'expo-splash-screen')[1];
+
+  test('gives each colour app.json names, and the rest unchanged', () => {
+    const expo = appConfig({ config });
+    expect({
+      ground: expo.backgroundColor,
+      icon: expo.android.adaptiveIcon.backgroundColor,
+      web: [expo.web.backgroundColor, expo.web.themeColor],
+      splash: splash(expo).backgroundColor,
+    }).toEqual({
+      ground: palette.background,
+      icon: palette.background,
+      web: [palette.background, palette.background],
+      splash: palette.background,
+    });
+    expect(JSON.stringify(expo)).not.toMatch(/%palette\./);
+    expect({ ...expo.ios, name: expo.name }).toEqual({ ...config.ios, name: config.name });
+  });
+
+  test('keeps the colours in a sub-path build', () => {
+    const before = process.env.EXPO_BASE_URL;
+    process.env.EXPO_BASE_URL = '/app';
+    try {
+      const expo = appConfig({ config });
+      expect([expo.experiments.baseUrl, expo.web.themeColor]).toEqual(['/app', palette.background]);
+    } finally {
+      if (before === undefined) delete process.env.EXPO_BASE_URL;
+      else process.env.EXPO_BASE_URL = before;
+    }
+  });
+});
+
+describe("the development server's middleware", () => {
+  const { server } = require('../../metro.config.js');
+  // What it answers for `url`, or null when it hands the request on to what Expo and Metro serve.
+  const serve = (url) => {
+    const response = {
+      headers: {},
+      setHeader(name, value) {
+        this.headers[name] = value;
+      },
+      end(body) {
+        this.body = body;
+      },
+    };
+    let handedOn = false;
+    const metro = () => {
+      handedOn = true;
+    };
+    server.enhanceMiddleware(metro, {})({ url }, response, () => {});
+    return handedOn ? null : { type: response.headers['Content-Type'], body: response.body };
+  };
+
+  test.each([
+    ['privacy.css', 'text/css'],
+    ['privacy.html', 'text/html'],
+    ['manifest.webmanifest', 'application/manifest+json'],
+  ])('fills in public/%s as the build does', (file, type) => {
+    const served = serve(`/${file}?v=1`);
+    expect(served.type).toMatch(type);
+    expect(served.body).toBe(fillPalette(read(`public/${file}`)));
+  });
+
+  test.each(['/index.html', '/', '/favicon.svg', '/index.bundle?platform=web'])(
+    'hands %s on to Expo and Metro',
+    (url) => {
+      expect(serve(url)).toBeNull();
+    },
+  );
+});
