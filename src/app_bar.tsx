@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { pagePart } from './page_part';
 import { backgroundColor, foregroundColor } from './style_constants';
 
 // The arrow iOS and Android draw in their own app bars, as the web has always shown it.
@@ -64,6 +65,7 @@ function BackLink({ href, onBack }: BackTarget) {
       style={({ pressed }) => [styles.back, pressed ? styles.held : styles.released]}
     >
       <Image
+        {...pagePart('back-arrow')}
         source={backIcon}
         resizeMode="contain"
         tintColor={foregroundColor}

@@ -3,6 +3,7 @@ import { Animated, Platform, Pressable, type PressableProps, StyleSheet, View } 
 
 import { Glyph, type GlyphName } from './glyph';
 import { isKeyboardFocus } from './keyboard_focus';
+import { pagePart } from './page_part';
 import { phrasing } from './phrasing';
 import { useShadowFade } from './shadow_fade';
 import { pressHighlightColor, roundButtonColor } from './style_constants';
@@ -49,10 +50,14 @@ export const RoundIconButton = memo(function RoundIconButton({
   const shadowFade = useShadowFade(target, ELEVATION_PRESSED, ELEVATION_ANIMATION_MS);
 
   return (
-    <View style={styles.circle}>
+    <View {...pagePart('round-button')} style={styles.circle}>
       {/* The shadow of full elevation, faded in by the current elevation. Fading a fixed
           shadow works the same on every platform, where animating the shadow itself does not. */}
-      <Animated.View testID="round-icon-button-shadow" style={[styles.shadow, shadowFade]} />
+      <Animated.View
+        {...pagePart('round-button-shadow')}
+        testID="round-icon-button-shadow"
+        style={[styles.shadow, shadowFade]}
+      />
       <Pressable
         role="button"
         {...rest}
@@ -71,7 +76,12 @@ export const RoundIconButton = memo(function RoundIconButton({
         style={styles.button}
       >
         {Platform.OS !== 'android' && pressed && (
-          <View {...phrasing} testID="round-icon-button-highlight" style={styles.highlight} />
+          <View
+            {...phrasing}
+            {...pagePart('press-highlight')}
+            testID="round-icon-button-highlight"
+            style={styles.highlight}
+          />
         )}
         <Glyph name={icon} />
       </Pressable>
