@@ -149,6 +149,7 @@ test.describe('static hosting', () => {
     page,
     request,
     cspViolations,
+    pageErrors,
   }) => {
     await page.route('/', async (route) => {
       const response = await route.fetch();
@@ -169,6 +170,12 @@ test.describe('static hosting', () => {
       .poll(() => cspViolations.map(({ directive }) => directive))
       .toEqual(Array(styleAttributes).fill('style-src-attr'));
     cspViolations.length = 0;
+    // The browser tells of each on the console too.
+    expect(pageErrors).toHaveLength(styleAttributes);
+    expect(pageErrors.every((error) => error.includes('Applying inline style violates'))).toBe(
+      true,
+    );
+    pageErrors.length = 0;
   });
 
   test('Netlify, Cloudflare Pages and Vercel get the same rules, and the page for any address but a missing file', () => {
