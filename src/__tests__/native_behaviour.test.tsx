@@ -3,7 +3,6 @@ import {
   fireEvent,
   render,
   screen,
-  userEvent,
   type UserEventInstance,
   within,
 } from '@testing-library/react-native';
@@ -13,6 +12,7 @@ import type { EdgeInsets, Metrics } from 'react-native-safe-area-context';
 import type { TestInstance } from 'test-renderer';
 
 import { Veltrix } from '../main';
+import { cardOf, startApp } from './app_under_test';
 
 // React Native's own Text, so that these tests see the props it hands to the native text views.
 jest.unmock('react-native/Libraries/Text/Text');
@@ -45,18 +45,7 @@ afterEach(() => {
   mockDeviceMetrics = undefined;
 });
 
-async function startApp() {
-  await render(<Veltrix />);
-  return userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-}
-
 const button = (name: string) => screen.getByRole('button', { name });
-// The card around a caption: its nearest ancestor that also holds the card's buttons.
-const cardOf = (caption: 'WEIGHT' | 'AGE') => {
-  let card = screen.getByText(caption);
-  while (card.parent && within(card).queryAllByRole('button').length === 0) card = card.parent;
-  return within(card);
-};
 
 /** What a ref to `element` holds under Jest: the mocked native view that renders it. */
 function viewOf(element: TestInstance): object {
