@@ -161,6 +161,10 @@ test.describe('input before the app is live', () => {
     await button(page, 'Increase weight').tap();
     expect(await isLive(page)).toBe(false);
     expect(await heard()).toBe(0);
+    // On a slow phone the app takes many frames to go live: a mark set before the early script
+    // has let go would be seen long before the taps reach the app.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 });
     await app.release();
     expect(await isLive(page)).toBe(true);
     await button(page, 'Increase weight').tap();
