@@ -92,42 +92,22 @@ export function installProbe({ watchFirstTap }) {
     },
   };
 
-  // Calls `markLive` once the page is live: the app once its early script has handed what it
-  // caught over to it, or, without such a script, once React holds #root; a page with neither at
-  // its load event, as its handlers are set by then.
+  // Calls `markLive` once the page is live: the app marks the document `data-live` once it has
+  // taken over from its early script; a page without it, such as the reference, at its load
+  // event, as its handlers are set by then.
   const watchLive = (markLive) => {
-    let live = false;
-    const mark = () => {
-      live = true;
+    const root = document.documentElement;
+    const watch = new MutationObserver(() => {
+      if (!root.hasAttribute('data-live')) return;
+      watch.disconnect();
       markLive();
-    };
-    let early;
-    Object.defineProperty(window, '__veltrixEarlyInput', {
-      configurable: true,
-      get: () => early,
-      set: (value) => {
-        early = {
-          ...value,
-          handOver: (apply) => {
-            value.handOver(apply);
-            mark();
-          },
-        };
-      },
     });
-    const reactHoldsRoot = () => {
-      const root = document.getElementById('root');
-      return !!root && Object.keys(root).some((key) => key.startsWith('__reactContainer'));
-    };
-    // React marks its container without changing the DOM, so this looks in every frame.
-    const watchRoot = () => {
-      if (early || live) return;
-      if (reactHoldsRoot()) mark();
-      else requestAnimationFrame(watchRoot);
-    };
-    requestAnimationFrame(watchRoot);
+    watch.observe(root, { attributes: true, attributeFilter: ['data-live'] });
     addEventListener('load', () => {
-      if (!early && !document.getElementById('root')) mark();
+      if (!document.getElementById('root')) {
+        watch.disconnect();
+        markLive();
+      }
     });
   };
 

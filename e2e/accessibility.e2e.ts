@@ -175,7 +175,10 @@ test.describe('keyboard patterns', () => {
 /** Every text and control on the page, by what it is, with its box. */
 async function layoutOf(page: Page) {
   return page.evaluate(() => {
-    const selectors = '[dir="auto"], [role="button"], [role="radio"], [role="slider"], a[href]';
+    const controls = '[role="button"], [role="radio"], [role="slider"], a[href]';
+    // A text is an element that holds its letters itself.
+    const isText = (element: Element) =>
+      [...element.childNodes].some((node) => node instanceof Text && node.data.trim());
     // A card is drawn with a 15 radius; what sits in one (a card in itself) stays within its box.
     const card = (element: HTMLElement) => {
       let found: HTMLElement | null = element;
@@ -191,9 +194,11 @@ async function layoutOf(page: Page) {
         own.bottom <= outer.bottom + 0.5;
       return inside ? 'inside' : 'outside';
     };
-    const elements = [...document.querySelectorAll<HTMLElement>(selectors)].filter(
+    const elements = [...document.querySelectorAll<HTMLElement>('body *')].filter(
       (element) =>
-        element.getClientRects().length > 0 && getComputedStyle(element).display !== 'none',
+        (isText(element) || element.matches(controls)) &&
+        element.getClientRects().length > 0 &&
+        getComputedStyle(element).display !== 'none',
     );
     return elements.map((element, index) => {
       const { left, top, right, bottom } = element.getBoundingClientRect();
@@ -201,7 +206,7 @@ async function layoutOf(page: Page) {
       return {
         index,
         name: element.getAttribute('aria-label') ?? element.textContent?.slice(0, 20) ?? '',
-        control: element.matches('[role="button"], [role="radio"], [role="slider"], a[href]'),
+        control: element.matches(controls),
         contains: elements.flatMap((other, i) =>
           element.contains(other) && other !== element ? [i] : [],
         ),

@@ -18,6 +18,8 @@ import {
   resultTexts,
   START_VALUES,
   workerReady,
+  openWithoutScript,
+  SCRIPT_BLOCKED,
 } from './helpers';
 
 // One export built for https://example.org/app/, served there; the suite's own export stays at
@@ -57,14 +59,16 @@ function watchRequests(page: Page) {
 test.describe(`an export for ${BASE}/`, () => {
   test('before its script runs, the page draws the input screen with its glyphs', async ({
     page,
+    pageErrors,
   }) => {
-    await page.route('**/_expo/static/js/**', (route) => route.abort());
-    await page.goto(`${app}/`);
+    await openWithoutScript(page, `${app}/`);
     await expectInputValues(page, START_VALUES);
     await page.evaluate(() => document.fonts.ready);
     for (const { name, codePoint } of GLYPHS) {
       expect(await drawnByGlyphFont(page, codePoint), name).toBe(true);
     }
+    expect(pageErrors).toEqual([SCRIPT_BLOCKED]);
+    pageErrors.length = 0;
   });
 
   test(`the app works there and every address it uses is below ${BASE}/`, async ({ page }) => {

@@ -16,15 +16,16 @@ function crowded(page: Page, least: number) {
     );
     return cards.flatMap((card) => {
       const edges = card.getBoundingClientRect();
-      const items = [...card.querySelectorAll<HTMLElement>('[dir="auto"], [role="button"]')];
-      const thumb = card.querySelector('[role="slider"]')?.lastElementChild;
-      if (thumb) items.push(thumb as HTMLElement);
+      // A text is an element that holds its letters itself.
+      const isText = (element: Element) =>
+        [...element.childNodes].some((node) => node instanceof Text && node.data.trim());
+      const items = [...card.querySelectorAll<HTMLElement>('*')].filter(
+        (item) => isText(item) || item.matches('[role="button"], [data-part="slider-thumb"]'),
+      );
       return items.flatMap((item) => {
         const range = document.createRange();
         range.selectNodeContents(item);
-        const own = item.matches('[dir="auto"]')
-          ? range.getBoundingClientRect()
-          : item.getBoundingClientRect();
+        const own = isText(item) ? range.getBoundingClientRect() : item.getBoundingClientRect();
         const room = Math.min(
           own.left - edges.left,
           edges.right - own.right,

@@ -9,6 +9,7 @@ import {
   drawnByGlyphFont,
   GLYPHS,
   openApp,
+  part,
   sexCard,
   slider,
   touchDrag,
@@ -18,9 +19,11 @@ test.beforeEach(async ({ page }) => openApp(page));
 
 // The button's shadow is one full-elevation shadow, faded in: elevation e is opacity e / 8.
 const shadow = (page: Page, name: string) =>
-  button(page, name).locator('xpath=preceding-sibling::*[1]');
+  part(page, 'round-button')
+    .filter({ has: button(page, name) })
+    .locator('[data-part="round-button-shadow"]');
 const highlight = (page: Page, name: string) =>
-  button(page, name).locator(':scope > *').filter({ hasNotText: /./ });
+  button(page, name).locator('[data-part="press-highlight"]');
 
 test.describe('round buttons', () => {
   test('rest at elevation 0, rise to 8 while held, sink back; one call per press', async ({

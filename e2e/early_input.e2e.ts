@@ -7,6 +7,8 @@ import {
   counterValue,
   expectInputValues,
   heightValue,
+  isLive,
+  line,
   openWithScriptHeld,
   resultTexts,
   sexCard,
@@ -15,22 +17,13 @@ import {
   touchDrag,
   trackX,
   twoFrames,
+  waitUntilLive,
 } from './helpers';
 
 /** A point on the slider's track where it shows `height`. */
 async function onTrack(page: Page, height: number) {
   const { y, height: h } = await box(slider(page));
   return { x: await trackX(page, height), y: y + h / 2 };
-}
-
-/** What the page reports as errors and warnings, as it goes. */
-function watchProblems(page: Page) {
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
-  });
-  return problems;
 }
 
 async function expectSelected(page: Page, selected: string | undefined) {
@@ -53,9 +46,7 @@ async function tapTimes(page: Page, name: string, times: number) {
 /** The shadow and circle of a round button, as drawn once its transitions have ended. */
 async function roundButtonPixels(page: Page, name: string) {
   // A change of look starts its transitions in the next frame; then they must have ended.
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
+  await twoFrames(page);
   await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
   const { x, y, width, height } = await box(button(page, name));
   // The shadow reaches a few pixels beyond the circle.
@@ -106,11 +97,7 @@ test.describe('input before the app is live', () => {
       act: async (page: Page) => {
         const from = await onTrack(page, 180);
         const to = await onTrack(page, 150);
-        const points = Array.from({ length: 7 }, (_, i) => ({
-          x: from.x + ((to.x - from.x) * i) / 6,
-          y: from.y,
-        }));
-        await touchDrag(page, points);
+        await touchDrag(page, line(from, to, 6));
       },
       values: { height: 150, weight: 50, age: 13 },
       selected: undefined,
@@ -157,9 +144,32 @@ test.describe('input before the app is live', () => {
     // With no wait between them, some of these land before the app is live and some after.
     await tapTimes(page, 'Increase weight', 8);
     await expect(counterValue(page, 'WEIGHT')).toHaveText('60');
-    await page.waitForFunction(() => 'earlyInputTaken' in window);
+    await waitUntilLive(page);
     await tapTimes(page, 'Increase weight', 1);
     await expect(counterValue(page, 'WEIGHT')).toHaveText('61');
+  });
+
+  test('the document is marked live once taps reach the app, and not before', async ({ page }) => {
+    const app = await openWithScriptHeld(page);
+    // A listener of the page's own, as the app's are: it hears a touch only once the early
+    // script has let go of input.
+    await page.evaluate(() => {
+      Object.assign(window, { heard: 0 });
+      document.addEventListener('pointerdown', () => Object.assign(window, { heard: 1 }));
+    });
+    const heard = () => page.evaluate(() => (window as unknown as { heard: number }).heard);
+    await button(page, 'Increase weight').tap();
+    expect(await isLive(page)).toBe(false);
+    expect(await heard()).toBe(0);
+    // On a slow phone the app takes many frames to go live: a mark set before the early script
+    // has let go would be seen long before the taps reach the app.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 });
+    await app.release();
+    expect(await isLive(page)).toBe(true);
+    await button(page, 'Increase weight').tap();
+    expect(await heard()).toBe(1);
+    await expect(counterValue(page, 'WEIGHT')).toHaveText('52');
   });
 
   test('CALCULATE opens one results page, with the values the taps before it left', async ({
@@ -241,8 +251,7 @@ test.describe('a press the app goes live in the middle of', () => {
       },
     },
   ]) {
-    test(what, async ({ page }) => {
-      const problems = watchProblems(page);
+    test(what, async ({ page, pageErrors }) => {
       const app = await openWithScriptHeld(page);
       const { x, y, width, height } = await box(control(page));
       const cdp = await touchDrag(page, [{ x: x + width / 2, y: y + height / 2 }], {
@@ -252,18 +261,18 @@ test.describe('a press the app goes live in the middle of', () => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       await check(page);
       // Whatever might still come of the press has come by the next frames.
-      await page.evaluate(
-        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-      );
+      await twoFrames(page);
       await check(page);
       await after?.(page);
       // The app's handlers complain when they see a gesture whose start they missed.
-      expect(problems).toEqual([]);
+      expect(pageErrors).toEqual([]);
     });
   }
 
-  test('a slider drag follows the finger on and ends where it left', async ({ page }) => {
-    const problems = watchProblems(page);
+  test('a slider drag follows the finger on and ends where it left', async ({
+    page,
+    pageErrors,
+  }) => {
     const app = await openWithScriptHeld(page);
     const start = await onTrack(page, 180);
     const cdp = await touchDrag(page, [start, await onTrack(page, 175), await onTrack(page, 170)], {
@@ -284,7 +293,7 @@ test.describe('a press the app goes live in the middle of', () => {
     const { x, y } = await onTrack(page, 210);
     await page.touchscreen.tap(x, y);
     await expectInputValues(page, { ...START_VALUES, height: 210 });
-    expect(problems).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 });
 

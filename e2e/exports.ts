@@ -11,12 +11,10 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { join } from 'node:path';
 
 import { expect, type Page } from '@playwright/test';
 import sharp from 'sharp';
-
-import { NOT_SITE_FILES } from '../scripts/web_hosting.mjs';
 
 export const ROOT = join(__dirname, '..');
 /** The export the suite serves: the one this run built, else dist/. */
@@ -30,15 +28,6 @@ export const SECURITY_HEADERS = {
   'cross-origin-opener-policy': 'same-origin',
   'cross-origin-resource-policy': 'same-origin',
 };
-
-/** The site's files in an export, as paths relative to it. */
-export function siteFiles(dir: string): string[] {
-  return readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile())
-    .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'))
-    .filter((file) => !NOT_SITE_FILES.includes(file))
-    .sort();
-}
 
 /** Runs a Node script of the project; rejects with its output if it fails. */
 export function runScript(args: string[], env: Record<string, string> = {}): Promise<void> {

@@ -12,6 +12,8 @@ import {
   slider,
   START_VALUES,
   trackX,
+  openWithoutScript,
+  SCRIPT_BLOCKED,
 } from './helpers';
 
 async function pixels(page: Page) {
@@ -23,9 +25,9 @@ async function pixels(page: Page) {
 test.describe('first load', () => {
   test('the first HTML draws the whole input screen, glyphs included, before any script runs', async ({
     page,
+    pageErrors,
   }) => {
-    await page.route('**/_expo/static/js/**', (route) => route.abort());
-    await page.goto('/');
+    await openWithoutScript(page);
     for (const text of [
       'VELTRIX',
       'MALE',
@@ -48,6 +50,8 @@ test.describe('first load', () => {
       performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
     );
     expect(requested.filter((path) => /\.(woff2?|ttf|otf)$/.test(path))).toEqual([]);
+    expect(pageErrors).toEqual([SCRIPT_BLOCKED]);
+    pageErrors.length = 0;
   });
 
   test('the first painted frame and the live app are the same pixels', async ({

@@ -1,4 +1,4 @@
-import { type BrowserContext, expect, type Page, test as base } from '@playwright/test';
+import { type BrowserContext, expect, test as base } from '@playwright/test';
 
 export { expect };
 export type { Locator, Page } from '@playwright/test';
@@ -29,53 +29,31 @@ async function watchCsp(context: BrowserContext): Promise<CspViolation[]> {
 }
 
 /**
- * Marks, as `earlyInputTaken` on the window, the moment the page's early script hands what it
- * caught over to the live app: until then it keeps input from the app. `waitUntilLive` waits for it.
+ * What went wrong in the pages of `context` as they ran: uncaught exceptions, and console errors
+ * and warnings.
  */
-export async function watchHandOver(context: BrowserContext) {
-  await context.addInitScript(() => {
-    type EarlyInput = { handOver: (target: unknown) => void };
-    let early: EarlyInput | undefined;
-    Object.defineProperty(window, '__veltrixEarlyInput', {
-      configurable: true,
-      get: () => early,
-      set: (value: EarlyInput) => {
-        early = {
-          ...value,
-          handOver: (target) => {
-            value.handOver(target);
-            Object.assign(window, { earlyInputTaken: true });
-          },
-        };
-      },
-    });
-  });
-}
-
-/**
- * What went wrong in the page as it ran: uncaught exceptions, and console errors and warnings.
- * A test that asks for it checks it is empty.
- */
-function watchPageErrors(page: Page): string[] {
+function watchPageErrors(context: BrowserContext): string[] {
   const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error' || message.type() === 'warning') {
-      errors.push(`${message.type()}: ${message.text()}`);
-    }
+  context.on('page', (page) => {
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error' || message.type() === 'warning') {
+        errors.push(`${message.type()}: ${message.text()}`);
+      }
+    });
   });
   return errors;
 }
 
 /**
- * Every test watches the pages it opens for what the export's Content-Security-Policy blocks, and
- * fails if anything was: a blocked style attribute, say, leaves the pre-rendered screen unstyled
- * with no other sign. A test that provokes violations on purpose reads them from `cspViolations`
- * and empties it.
+ * Every test watches the pages it opens for what the export's Content-Security-Policy blocks and
+ * for what went wrong as they ran, and fails if anything did: a blocked style attribute, say,
+ * leaves the pre-rendered screen unstyled with no other sign, and a warning from React is a fault
+ * no screen shows. A test that provokes violations or errors on purpose checks them in
+ * `cspViolations` or `pageErrors` and empties it.
  */
 export const test = base.extend<{
   cspViolations: CspViolation[];
-  handOver: void;
   pageErrors: string[];
 }>({
   cspViolations: [
@@ -86,6 +64,12 @@ export const test = base.extend<{
     },
     { auto: true },
   ],
-  handOver: [async ({ context }, use) => use(await watchHandOver(context)), { auto: true }],
-  pageErrors: async ({ page }, provide) => provide(watchPageErrors(page)),
+  pageErrors: [
+    async ({ context }, use) => {
+      const errors = watchPageErrors(context);
+      await use(errors);
+      expect(errors, 'errors and warnings in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
 });

@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 
 import { expect, type Locator, type Page, test } from './fixtures';
-import { box, button, css, openApp, sexCard, slider, touchDrag } from './helpers';
+import { box, button, css, openApp, part, sexCard, slider, touchDrag } from './helpers';
 
 const SYSTEM_COLOURS = [
   'Canvas',
@@ -56,9 +56,9 @@ const edges = (locator: Locator) =>
     );
   });
 
-const trackBefore = (page: Page) => slider(page).locator(':scope > :first-child');
-const trackAfter = (page: Page) => slider(page).locator(':scope > :nth-child(2)');
-const thumb = (page: Page) => slider(page).locator(':scope > :last-child');
+const trackBefore = (page: Page) => part(page, 'slider-active-track');
+const trackAfter = (page: Page) => part(page, 'slider-inactive-track');
+const thumb = (page: Page) => part(page, 'slider-thumb');
 const backArrow = (page: Page) => page.getByRole('link', { name: 'VELTRIX, back' });
 
 for (const scheme of ['dark', 'light'] as const) {
@@ -92,7 +92,7 @@ for (const scheme of ['dark', 'light'] as const) {
 
       const { x, y } = await box(thumb(page));
       const cdp = await touchDrag(page, [{ x: x + 15, y: y + 15 }], { release: false });
-      const disc = slider(page).locator(':scope > :nth-child(3):not(:last-child)');
+      const disc = part(page, 'slider-disc');
       await expect(disc).toBeVisible();
       expect(await css(disc, 'border-top-color')).toBe(colours.Highlight);
       // Clear, not a veil of canvas colour over the track under it.
@@ -147,7 +147,7 @@ for (const scheme of ['dark', 'light'] as const) {
         release: false,
       });
       await expect.poll(async () => (await pixelsOf(plus, fill)).share).toBeGreaterThan(0.5);
-      expect(await css(plus.locator('[dir="auto"]'), 'color')).toBe(colours.HighlightText);
+      expect(await css(plus.locator('[data-part="glyph"]'), 'color')).toBe(colours.HighlightText);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       await expect.poll(async () => (await pixelsOf(plus, fill)).count).toBe(0);
     });

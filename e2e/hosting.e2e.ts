@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { siteFiles } from '../scripts/export_files.mjs';
 import { isHashed } from '../scripts/web_hosting.mjs';
 
-import { DIST, md5, SECURITY_HEADERS, siteFiles } from './exports';
+import { DIST, md5, SECURITY_HEADERS } from './exports';
 import { expect, type Page, test } from './fixtures';
 import { openApp } from './helpers';
 
@@ -102,6 +103,17 @@ test.describe('static hosting', () => {
     for (const file of hashed) expect(file).toContain(md5(readFileSync(join(DIST, file))));
   });
 
+  test("the export's bundled pictures are the one the app draws, the back arrow", () => {
+    // A library's picture the app never shows (a header's search icon, say) would be exported
+    // and precached for nothing.
+    const pictures = siteFiles(DIST)
+      .filter((file) => file.startsWith('assets/'))
+      .map((file) => file.replace(/\.[0-9a-f]{32}\./, '.'));
+    expect(pictures).toEqual([
+      'assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.png',
+    ]);
+  });
+
   test('robots.txt is a robots file, not the page', async ({ request }) => {
     const text = await (await request.get('/robots.txt')).text();
     expect(text).toMatch(/^User-agent: \*$/m);
@@ -149,6 +161,7 @@ test.describe('static hosting', () => {
     page,
     request,
     cspViolations,
+    pageErrors,
   }) => {
     await page.route('/', async (route) => {
       const response = await route.fetch();
@@ -169,6 +182,12 @@ test.describe('static hosting', () => {
       .poll(() => cspViolations.map(({ directive }) => directive))
       .toEqual(Array(styleAttributes).fill('style-src-attr'));
     cspViolations.length = 0;
+    // The browser tells of each on the console too.
+    expect(pageErrors).toHaveLength(styleAttributes);
+    expect(pageErrors.every((error) => error.includes('Applying inline style violates'))).toBe(
+      true,
+    );
+    pageErrors.length = 0;
   });
 
   test('Netlify, Cloudflare Pages and Vercel get the same rules, and the page for any address but a missing file', () => {

@@ -12,6 +12,7 @@ import {
   heightAtX,
   heightValue,
   openApp,
+  part,
   resultTexts,
   setCounter,
   sexCard,
@@ -23,7 +24,7 @@ import {
   xForHeight,
 } from './helpers';
 
-const thumb = (page: Page) => slider(page).locator(':scope > *').last();
+const thumb = (page: Page) => part(page, 'slider-thumb');
 
 /** The first whole-pixel x on the track whose value has a fraction from `low` to `high`. */
 async function pixelReporting(page: Page, low: number, high: number) {
@@ -170,9 +171,12 @@ test.describe('height slider', () => {
   });
 
   test('is drawn as the design says, with a disc around the thumb while held', async ({ page }) => {
-    const children = slider(page).locator(':scope > *');
-    await expect(children).toHaveCount(3);
-    const [active, inactive] = [children.nth(0), children.nth(1)];
+    const [active, inactive] = [
+      part(page, 'slider-active-track'),
+      part(page, 'slider-inactive-track'),
+    ];
+    const disc = part(page, 'slider-disc');
+    await expect(disc).toHaveCount(0);
     expect(await css(active, 'background-color')).toBe(COLORS.white);
     expect(await css(inactive, 'background-color')).toBe(COLORS.grey);
     const thumbBox = await box(thumb(page));
@@ -187,14 +191,13 @@ test.describe('height slider', () => {
     const cdp = await touchDrag(page, [{ x: thumbBox.x + 15, y: thumbBox.y + 15 }], {
       release: false,
     });
-    await expect(children).toHaveCount(4);
-    const disc = children.nth(2);
+    await expect(disc).toHaveCount(1);
     expect(await css(disc, 'background-color')).toBe(COLORS.overlay);
     const discBox = await box(disc);
     expect([discBox.width, discBox.height]).toEqual([60, 60]);
     expect(discBox.x + 30).toBeCloseTo(thumbBox.x + 15, 0);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await expect(children).toHaveCount(3);
+    await expect(disc).toHaveCount(0);
   });
 
   test('arrow keys move it by 1 cm; Home and End go to the ends', async ({ page }) => {

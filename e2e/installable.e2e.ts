@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import sharp from 'sharp';
 
-import { expect, test, watchHandOver } from './fixtures';
+import { expect, test } from './fixtures';
 import { openApp, pageHead, workerReady } from './helpers';
 
 const DESCRIPTION =
@@ -145,7 +145,6 @@ test.describe('an installable app', () => {
         baseURL,
       });
       try {
-        await watchHandOver(context);
         const shipped = (await (
           await context.request.get('/manifest.webmanifest')
         ).json()) as Manifest;

@@ -1,4 +1,6 @@
-import { backIcon, DIST, siteFiles } from './exports';
+import { siteFiles } from '../scripts/export_files.mjs';
+
+import { backIcon, DIST } from './exports';
 import { expect, type Page, test } from './fixtures';
 import {
   button,

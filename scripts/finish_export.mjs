@@ -2,15 +2,17 @@
 // app open offline, and the headers and fallback for static hosts (web_hosting.mjs).
 // build_web.mjs runs them; `node scripts/finish_export.mjs <dir> [base-url]` redoes them for an
 // export whose files were changed afterwards.
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, relative, resolve, sep } from 'node:path';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import workbox from 'workbox-build';
 
+import { exportFiles } from './export_files.mjs';
 import help from './help.js';
 
 import {
+  HASHED_FILE,
   NOT_SITE_FILES,
   checkOtherPage,
   headerRules,
@@ -21,14 +23,6 @@ import {
   renderRedirectsFile,
   renderVercelConfig,
 } from './web_hosting.mjs';
-
-/** Every file of the export, as a path relative to it with forward slashes. */
-function filesIn(dir) {
-  return readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile())
-    .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'))
-    .sort();
-}
 
 /**
  * sw.js keeps every file of the export in one cache, under the revision of its content, and
@@ -51,12 +45,12 @@ async function writeServiceWorker(outDir, baseUrl) {
     globIgnores: ['sw.js', ...NOT_SITE_FILES],
     swDest: join(outDir, 'sw.js'),
     navigateFallback: `${baseUrl}/index.html`,
-    navigateFallbackDenylist: otherPages(filesIn(outDir)).map(
+    navigateFallbackDenylist: otherPages(exportFiles(outDir)).map(
       ({ address }) => new RegExp(`^${`${baseUrl}/${address}/`.replace(/[.]/g, '\\.')}$`),
     ),
-    // The file names there carry their content's hash: such a file can come from the HTTP cache,
-    // so the worker reuses what the page has just loaded.
-    dontCacheBustURLsMatching: /^(_expo\/static|assets)\//,
+    // A file whose name carries its content's hash can come from the HTTP cache, so the worker
+    // reuses what the page has just loaded.
+    dontCacheBustURLsMatching: HASHED_FILE,
     cacheId: 'veltrix',
     cleanupOutdatedCaches: true,
     inlineWorkboxRuntime: true,
@@ -68,7 +62,7 @@ async function writeServiceWorker(outDir, baseUrl) {
 }
 
 function writeHostFiles(outDir, baseUrl) {
-  const files = filesIn(outDir);
+  const files = exportFiles(outDir);
   for (const { file } of otherPages(files)) {
     checkOtherPage(file, readFileSync(join(outDir, file), 'utf8'));
   }

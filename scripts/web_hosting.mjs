@@ -139,8 +139,11 @@ export function checkOtherPage(file, html) {
 // page, which a tab of the old build would otherwise keep as that file.
 const HASHED_FOLDERS = ['_expo', 'assets'];
 
+/** The paths, relative to the export, of the files whose names carry a hash of their content. */
+export const HASHED_FILE = new RegExp(`^(?:${HASHED_FOLDERS.join('|')})/`);
+
 /** True for the export's files whose names carry a hash of their content. */
-export const isHashed = (file) => HASHED_FOLDERS.some((folder) => file.startsWith(`${folder}/`));
+export const isHashed = (file) => HASHED_FILE.test(file);
 
 /**
  * The header rules, each a path (with * matching any run of characters) and its headers. No

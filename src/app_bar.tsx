@@ -66,6 +66,7 @@ function BackLink({ href, onBack }: BackTarget) {
       style={styles.back}
     >
       <Image
+        {...pagePart('back-arrow')}
         source={backIcon}
         resizeMode="contain"
         tintColor={foregroundColor}

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import codePoints from './glyph_code_points.json';
 import { useGlyphFont } from './glyph_font';
+import { pagePart } from './page_part';
 import { phrasing } from './phrasing';
 import { defaultIconSize, foregroundColor, glyphFontFamily } from './style_constants';
 
@@ -40,6 +41,7 @@ export function Glyph({ name, size = defaultIconSize }: Props) {
     <View {...phrasing} style={[styles.box, { width: size, height: size }]}>
       <Text
         {...phrasing}
+        {...pagePart('glyph')}
         aria-hidden
         selectable={false}
         allowFontScaling={false}

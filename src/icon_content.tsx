@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ContentPart, fillsShare } from './content_share';
 import { Glyph, type GlyphName } from './glyph';
+import { pagePart } from './page_part';
 import { CARD_PADDING, captionStyle } from './style_constants';
 import { ThemedText } from './themed_text';
 
@@ -17,7 +18,9 @@ export function IconContent({ icon, label }: Props) {
       <ContentPart>
         <Glyph name={icon} size={ICON_SIZE} />
         <View style={styles.gap} />
-        <ThemedText style={captionStyle}>{label}</ThemedText>
+        <ThemedText {...pagePart('icon-caption')} style={captionStyle}>
+          {label}
+        </ThemedText>
       </ContentPart>
     </View>
   );

@@ -13,7 +13,7 @@ import { announcePolitely, moveAccessibilityFocus } from './accessibility_focus'
 import { BottomButton } from './bottom_button';
 import { ContentPart, ContentShare, fillsShare } from './content_share';
 import { CalculatorBrain } from './calculator_brain';
-import { takeEarlyValues, useEarlyInputHandOver } from './early_input';
+import { takeEarlyValues, useEarlyInputHandOver } from './start_hand_over';
 import { FittedText } from './fitted_text';
 import { femaleGlyph, maleGlyph, minusGlyph, plusGlyph } from './glyph';
 import { ICON_CONTENT_MIN_WIDTH, IconContent } from './icon_content';

@@ -1,4 +1,4 @@
-import { mount } from './app_host';
+import { mount } from './start_mount';
 import { InsetsProvider } from './screen_insets';
 import { ScreenStack, showsResults } from './screen_stack';
 import { registerServiceWorker } from './service_worker';

@@ -21,7 +21,7 @@ export const PRESS_LOOK_STYLE_ID = 'press-look';
 // The shadow is the view just before the button: half raised under a mouse or with keyboard
 // focus, fully while held, as the elevations of the button on iOS and Android. The page's
 // early script marks a held button the same way before the app is live.
-const SHADOW = '[data-part="press-shadow"]';
+const SHADOW = '[data-part="round-button-shadow"]';
 const ACTIVE = ':not([aria-disabled="true"])';
 export const PRESS_LOOK_STYLE = [
   `${SHADOW}:has(+[${HOVERED}]${ACTIVE}),${SHADOW}:has(+:focus-visible${ACTIVE}){opacity:.5!important}`,

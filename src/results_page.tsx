@@ -5,6 +5,7 @@ import { moveAccessibilityFocus } from './accessibility_focus';
 import { BottomButton } from './bottom_button';
 import { ContentPart, ContentShare, fillsShare } from './content_share';
 import { FittedText } from './fitted_text';
+import { pagePart } from './page_part';
 import { ReusableCard } from './reusable_card';
 import { ScreenBody } from './screen_body';
 import { useScreenShown } from './screen_shown';
@@ -58,15 +59,21 @@ export function ResultsPage({ bmiText, categoryText, adviceText, onRecalculate }
               <View style={styles.result}>
                 <View style={[styles.gap, styles.edgeGap]} />
                 <ContentPart>
-                  <FittedText style={styles.category}>{category}</FittedText>
+                  <FittedText {...pagePart('result-category')} style={styles.category}>
+                    {category}
+                  </FittedText>
                 </ContentPart>
                 <View style={styles.gap} />
                 <ContentPart>
-                  <FittedText style={styles.bmi}>{bmiText}</FittedText>
+                  <FittedText {...pagePart('result-bmi')} style={styles.bmi}>
+                    {bmiText}
+                  </FittedText>
                 </ContentPart>
                 <View style={styles.gap} />
                 <ContentPart>
-                  <ThemedText style={styles.advice}>{adviceText}</ThemedText>
+                  <ThemedText {...pagePart('result-advice')} style={styles.advice}>
+                    {adviceText}
+                  </ThemedText>
                 </ContentPart>
                 <View style={[styles.gap, styles.edgeGap]} />
               </View>

@@ -50,11 +50,11 @@ export const RoundIconButton = memo(function RoundIconButton({
   const shadowFade = useShadowFade(target, ELEVATION_PRESSED, ELEVATION_ANIMATION_MS);
 
   return (
-    <View style={styles.circle}>
+    <View {...pagePart('round-button')} style={styles.circle}>
       {/* The shadow of full elevation, faded in by the current elevation. Fading a fixed
           shadow works the same on every platform, where animating the shadow itself does not. */}
       <ShadowView
-        {...pagePart('press-shadow')}
+        {...pagePart('round-button-shadow')}
         testID="round-icon-button-shadow"
         style={[styles.shadow, shadowFade]}
       />

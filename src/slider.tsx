@@ -152,7 +152,7 @@ export function Slider({
         {...pagePart('slider-inactive-track')}
         style={[styles.track, styles.inactiveTrack, { flexGrow: 1 - fraction }]}
       />
-      {held && <View style={[styles.overlay, overlay]} />}
+      {held && <View {...pagePart('slider-disc')} style={[styles.overlay, overlay]} />}
       <View {...pagePart('slider-thumb')} style={[styles.thumb, thumb]} />
     </View>
   );

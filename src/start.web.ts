@@ -1,5 +1,22 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each group is evaluated when its turn comes */
 
+/*
+ * How the web app starts, in the files named start*:
+ *
+ * 1. First HTML. The export's index.html holds the input screen pre-rendered
+ *    (scripts/prerender/entry.tsx), so the first response paints the whole screen.
+ * 2. Early input. The page's own script (start_early_input.ts, which the build inlines into the
+ *    head, with the style that draws a held button from press_look.web.ts, the same before the
+ *    app is live and after) answers taps, drags and keys on that screen in place, and keeps
+ *    every input event from the app.
+ * 3. Module groups. The app's script evaluates its modules a group per task (below), so that the
+ *    browser can paint and take input between them.
+ * 4. Adoption. The last group mounts the app (start_mount.web.ts), which adopts the pre-rendered
+ *    screen with the values the early script shows, rather than draw it again.
+ * 5. Hand-over. Once the input screen is live, it takes what the early script caught meanwhile
+ *    in one change, and the document is marked `data-live` (start_hand_over.web.ts).
+ */
+
 /**
  * The app's modules in groups, each costing well under a long task to evaluate on a slow phone,
  * leaves first: a group evaluates what the ones before it have not. Libraries are named by the

@@ -18,6 +18,8 @@ import {
   sliderTrack,
   touchDragAndRest,
   xForHeight,
+  MAX_HEIGHT,
+  MIN_HEIGHT,
 } from '../helpers';
 import type { Action, Control, SwipeStart, TextTarget } from './generator';
 import type { Model } from './model';
@@ -88,7 +90,7 @@ const ACROSS = 24;
 async function trackPoint(page: Page, height: number, past = 0): Promise<Point> {
   await slider(page).scrollIntoViewIfNeeded();
   const track = await sliderTrack(page);
-  const beyond = height === 120 ? -past : height === 250 ? past : 0;
+  const beyond = height === MIN_HEIGHT ? -past : height === MAX_HEIGHT ? past : 0;
   const x = Math.round(xForHeight(track, height) + beyond);
   return onScreen(page, { x, y: Math.round(track.y) });
 }

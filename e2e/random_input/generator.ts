@@ -1,5 +1,6 @@
 // The seeded source of the walk's actions: the same seed gives the same actions on every machine.
 
+import { MAX_HEIGHT, MIN_HEIGHT } from '../helpers';
 import type { Model, Sex } from './model';
 
 /** mulberry32: small, fast, and the same sequence on every machine. */
@@ -87,17 +88,17 @@ export function describeAction(action: Action): string {
 /** A height, now and then an end of the track. */
 function someHeight(random: Random): number {
   return random.weighted([
-    [120, 1],
-    [250, 1],
-    [random.int(121, 249), 8],
+    [MIN_HEIGHT, 1],
+    [MAX_HEIGHT, 1],
+    [random.int(MIN_HEIGHT + 1, MAX_HEIGHT - 1), 8],
   ]);
 }
 
 /** Where a slider drag starts and ends, and how far past an end of the track it goes on. */
 function dragSpan(random: Random) {
   const to = someHeight(random);
-  const from = random.int(120, 250);
-  return { from, to, past: to === 120 || to === 250 ? random.int(0, 40) : 0 };
+  const from = random.int(MIN_HEIGHT, MAX_HEIGHT);
+  return { from, to, past: to === MIN_HEIGHT || to === MAX_HEIGHT ? random.int(0, 40) : 0 };
 }
 
 /** The next action, drawn from what the screen that `model` is on offers. */

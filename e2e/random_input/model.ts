@@ -1,7 +1,7 @@
 // What the screens should show, worked out from the actions alone.
 
 import { formatOneDecimal } from '../../src/calculator_brain';
-import { START_VALUES } from '../helpers';
+import { MAX_HEIGHT, MIN_HEIGHT, START_VALUES } from '../helpers';
 import type { Action, Key } from './generator';
 
 export type Sex = 'MALE' | 'FEMALE';
@@ -18,7 +18,7 @@ export type Model = {
 
 export const START: Model = { ...START_VALUES, sex: null, screen: 'input', calculated: null };
 
-const clampHeight = (height: number) => Math.min(Math.max(height, 120), 250);
+const clampHeight = (height: number) => Math.min(Math.max(height, MIN_HEIGHT), MAX_HEIGHT);
 
 /** What an Enter or Space, or a click, on the control named `control` does. */
 function activate(model: Model, control: string | null): Model {
@@ -56,8 +56,8 @@ const SLIDER_KEYS: Partial<Record<Key, (height: number) => number>> = {
   ArrowUp: (h) => h + 1,
   ArrowLeft: (h) => h - 1,
   ArrowDown: (h) => h - 1,
-  Home: () => 120,
-  End: () => 250,
+  Home: () => MIN_HEIGHT,
+  End: () => MAX_HEIGHT,
   PageUp: (h) => h + 10,
   PageDown: (h) => h - 10,
 };

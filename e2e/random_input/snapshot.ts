@@ -2,7 +2,7 @@
 
 import type { JSHandle, Page } from '@playwright/test';
 
-import { controlName, twoFrames } from '../helpers';
+import { controlName, MAX_HEIGHT, MIN_HEIGHT, twoFrames } from '../helpers';
 import { expectedResult, type Model } from './model';
 
 /** How long a step's effect may take to show before the step counts as failed. */
@@ -20,7 +20,7 @@ type Snapshot = {
   weight: string;
   age: string;
   checked: { MALE: string | null; FEMALE: string | null };
-  sliderParts: number;
+  heldDisc: boolean;
   result: { category: string; bmi: string } | null;
   selection: string;
   overflow: string[];
@@ -39,9 +39,13 @@ async function readPage(page: Page): Promise<Snapshot> {
             navigation: { currentEntry: { index: number } | null; entries(): HistoryEntry[] };
           }
         ).navigation;
-        const texts = [...document.querySelectorAll<HTMLElement>('#root [dir="auto"]')];
+        // A text is an element that holds its letters itself.
+        const texts = [...document.querySelectorAll<HTMLElement>('#root *')].filter((element) =>
+          [...element.childNodes].some((node) => node instanceof Text && node.data.trim()),
+        );
         const named = (text: string) => texts.filter((element) => element.textContent === text);
-        const after = (caption: string) => named(caption)[0]?.nextElementSibling;
+        const part = (name: string, within: ParentNode = document) =>
+          within.querySelector(`[data-part="${name}"]`);
         const sliderElement = document.querySelector('[role="slider"]');
         const radios = [...document.querySelectorAll('[role="radio"]')];
         const checked = (name: string) =>
@@ -49,7 +53,8 @@ async function readPage(page: Page): Promise<Snapshot> {
         const card = [...document.querySelectorAll('[role="region"]')].find((region) =>
           region.checkVisibility(),
         );
-        const resultTexts = [...(card?.querySelectorAll('[dir="auto"]') ?? [])];
+        const category = card && part('result-category', card);
+        const bmi = card && part('result-bmi', card);
 
         const overflow: string[] = [];
         const rect = (r: DOMRect) =>
@@ -93,18 +98,15 @@ async function readPage(page: Page): Promise<Snapshot> {
           visibleControls: [...document.querySelectorAll('[role="button"], [role="link"]')]
             .filter((element) => element.checkVisibility())
             .map(nameOf),
-          height: after('HEIGHT')?.firstElementChild?.textContent ?? '',
+          height: part('height-value')?.textContent ?? '',
           valueNow: sliderElement?.getAttribute('aria-valuenow') ?? null,
-          weight: after('WEIGHT')?.textContent ?? '',
-          age: after('AGE')?.textContent ?? '',
+          weight: part('weight-value')?.textContent ?? '',
+          age: part('age-value')?.textContent ?? '',
           checked: { MALE: checked('MALE'), FEMALE: checked('FEMALE') },
-          sliderParts: sliderElement?.childElementCount ?? 0,
+          heldDisc: !!part('slider-disc'),
           result:
-            resultTexts.length >= 2
-              ? {
-                  category: resultTexts[0].textContent ?? '',
-                  bmi: resultTexts[1].textContent ?? '',
-                }
+            category && bmi
+              ? { category: category.textContent ?? '', bmi: bmi.textContent ?? '' }
               : null,
           selection: getSelection()?.toString() ?? '',
           overflow,
@@ -147,8 +149,10 @@ function violations(snapshot: Snapshot, model: Model, before: Model, errors: str
   }
 
   const height = Number(snapshot.height);
-  if (!/^\d+$/.test(snapshot.height) || height < 120 || height > 250) {
-    found.push(`height shows "${snapshot.height}", not a whole number from 120 to 250`);
+  if (!/^\d+$/.test(snapshot.height) || height < MIN_HEIGHT || height > MAX_HEIGHT) {
+    found.push(
+      `height shows "${snapshot.height}", not a whole number from ${MIN_HEIGHT} to ${MAX_HEIGHT}`,
+    );
   }
   if (snapshot.valueNow !== snapshot.height) {
     found.push(`height shows ${snapshot.height} but the slider says ${snapshot.valueNow}`);
@@ -168,7 +172,7 @@ function violations(snapshot: Snapshot, model: Model, before: Model, errors: str
       found.push(`${sex} aria-checked=${snapshot.checked[sex]}, expected ${wanted}`);
     }
   }
-  if (snapshot.sliderParts !== 3) found.push('the slider still shows its held disc');
+  if (snapshot.heldDisc) found.push('the slider still shows its held disc');
 
   if (model.calculated) {
     const wanted = expectedResult(model.calculated);

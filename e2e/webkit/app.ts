@@ -58,17 +58,6 @@ function installTools() {
   document.addEventListener('securitypolicyviolation', (event) =>
     problems.push(`blocked by ${event.effectiveDirective}: ${event.blockedURI} ${event.sample}`),
   );
-  // The page's early script keeps input from the app until it hands over to it: this marks when.
-  type EarlyInput = { handOver: (apply: unknown) => void };
-  const early = (window as { __veltrixEarlyInput?: EarlyInput }).__veltrixEarlyInput;
-  let handedOver = false;
-  if (early) {
-    const { handOver } = early;
-    early.handOver = (apply) => {
-      handOver(apply);
-      handedOver = true;
-    };
-  }
   for (const level of ['error', 'warn'] as const) {
     const original = console[level];
     console[level] = (...args: unknown[]) => {
@@ -92,16 +81,17 @@ function installTools() {
     if (found.length !== 1) throw new Error(`${found.length} ${role}s named "${name}" are shown`);
     return found[0];
   };
-  const textElement = (text: string) => {
-    const found = [...document.querySelectorAll('[dir="auto"]')].find(
-      (element) => element.textContent === text && shown(element),
+  // A text is an element that holds its letters itself.
+  const texts = () =>
+    [...document.querySelectorAll('#root *')].filter((element) =>
+      [...element.childNodes].some((node) => node instanceof Text && node.data.trim()),
     );
-    if (!found) throw new Error(`no text "${text}" is shown`);
-    return found;
+  // The parts the page marks for its own CSS and for tests.
+  const part = (name: string) => {
+    const found = [...document.querySelectorAll(`[data-part="${name}"]`)].filter(shown);
+    if (found.length !== 1) throw new Error(`${found.length} parts "${name}" are shown`);
+    return found[0];
   };
-  const textAfter = (caption: string) => textElement(caption).nextElementSibling;
-  const resultCard = () =>
-    textElement('Your Result').parentElement!.parentElement!.nextElementSibling!;
 
   const tools: PageTools = {
     problems,
@@ -111,17 +101,14 @@ function installTools() {
     },
     focus: (role, name) => find(role, name).focus(),
     focused: () => (document.activeElement ? nameOf(document.activeElement) : ''),
-    shows: (text) =>
-      [...document.querySelectorAll('[dir="auto"]')].some(
-        (element) => element.textContent === text && shown(element),
-      ),
+    shows: (text) => texts().some((element) => element.textContent === text && shown(element)),
     input: () => {
       const slider = find('slider', 'Height');
       const sex = (name: 'MALE' | 'FEMALE') => find('radio', name);
       return {
-        height: textAfter('HEIGHT')?.firstElementChild?.textContent ?? '',
-        weight: textAfter('WEIGHT')?.textContent ?? '',
-        age: textAfter('AGE')?.textContent ?? '',
+        height: part('height-value').textContent ?? '',
+        weight: part('weight-value').textContent ?? '',
+        age: part('age-value').textContent ?? '',
         slider: [
           slider.getAttribute('aria-valuenow') ?? '',
           slider.getAttribute('aria-valuetext') ?? '',
@@ -137,12 +124,12 @@ function installTools() {
       };
     },
     result: () => {
-      const [category, bmi, advice] = [...resultCard().querySelectorAll('[dir="auto"]')].map(
-        (element) => element.textContent ?? '',
+      const [category, bmi, advice] = ['result-category', 'result-bmi', 'result-advice'].map(
+        (name) => part(name).textContent ?? '',
       );
       return { category, bmi, advice };
     },
-    resultColor: () => getComputedStyle(resultCard().querySelector('[dir="auto"]')!).color,
+    resultColor: () => getComputedStyle(part('result-category')).color,
     // The glyph font's faces, whether each has loaded, and whether it draws the four glyphs
     // (male, female, minus, plus).
     glyphFont: () => ({
@@ -155,7 +142,7 @@ function installTools() {
     }),
     thumb: () => {
       const slider = find('slider', 'Height');
-      const thumb = slider.lastElementChild!.getBoundingClientRect();
+      const thumb = part('slider-thumb').getBoundingClientRect();
       const { x, width } = slider.getBoundingClientRect();
       return { trackLeft: x, trackWidth: width, centre: thumb.x + thumb.width / 2 };
     },
@@ -163,11 +150,7 @@ function installTools() {
       [...document.querySelectorAll<HTMLImageElement>('img[src*="back-icon"]')].some(
         (image) => image.complete && image.naturalWidth > 0,
       ),
-    live: () => {
-      const root = document.getElementById('root');
-      const adopted = !!root && Object.keys(root).some((key) => key.startsWith('__reactContainer'));
-      return adopted && (!early || handedOver);
-    },
+    live: () => document.documentElement.hasAttribute('data-live'),
   };
   (window as unknown as ToolWindow).veltrixTest = tools;
 }
@@ -225,8 +208,8 @@ export class App {
   }
 
   /**
-   * Waits until React has adopted the pre-rendered page, the early script has handed over to it,
-   * and the frames after it are drawn.
+   * Waits until the app says it is live (it has adopted the pre-rendered page and taken over from
+   * the early script) and the frames after that are drawn.
    */
   async waitUntilLive() {
     await this.until(() => this.tool('live'));

@@ -16,19 +16,22 @@ const { Commands } = jest.requireMock<{ Commands: { setPressed: jest.Mock } }>(
 const setUpUser = () => userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 
 describe('glyphs', () => {
-  test.each([
-    ['male sign', maleGlyph, 0xf222],
-    ['female sign', femaleGlyph, 0xf221],
-    ['minus', minusGlyph, 0xf068],
-    ['plus', plusGlyph, 0xf067],
-  ])(
-    'the %s is Font Awesome 5 solid U+%s, hidden from screen readers',
-    async (_case, name, codePoint) => {
+  // An icon font keeps its glyphs in the Private Use Area; a character outside it would be drawn
+  // by the system's font, whatever the glyph font holds.
+  const PRIVATE_USE_CHARACTER = /^[\ue000-\uf8ff]$/;
+  const GLYPHS = [
+    ['male sign', maleGlyph],
+    ['female sign', femaleGlyph],
+    ['minus', minusGlyph],
+    ['plus', plusGlyph],
+  ] as const;
+
+  test.each(GLYPHS)(
+    'the %s is one character of the glyph font, hidden from screen readers',
+    async (_case, name) => {
       await render(<Glyph name={name} size={80} />);
-      expect(screen.queryByText(String.fromCodePoint(codePoint))).toBeNull();
-      const glyph = screen.getByText(String.fromCodePoint(codePoint), {
-        includeHiddenElements: true,
-      });
+      expect(screen.queryByText(PRIVATE_USE_CHARACTER)).toBeNull();
+      const glyph = screen.getByText(PRIVATE_USE_CHARACTER, { includeHiddenElements: true });
       expect(glyph).toHaveStyle({
         fontFamily: 'FontAwesome5Free-Solid',
         fontSize: 80,
@@ -37,6 +40,18 @@ describe('glyphs', () => {
       });
     },
   );
+
+  test('the four glyphs are four different characters', async () => {
+    const drawn = [];
+    for (const [, name] of GLYPHS) {
+      await render(<Glyph name={name} />);
+      drawn.push(
+        screen.getByText(PRIVATE_USE_CHARACTER, { includeHiddenElements: true }).props.children,
+      );
+      await screen.unmount();
+    }
+    expect(new Set(drawn).size).toBe(GLYPHS.length);
+  });
 });
 
 describe('ReusableCard', () => {

@@ -1,23 +1,12 @@
-import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Veltrix } from '../main';
+import { cardOf, startApp } from './app_under_test';
 
 // Fake timers let the buttons' elevation animations run inside act() with the presses.
 jest.useFakeTimers();
 
-async function startApp() {
-  await render(<Veltrix />);
-  return userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-}
-
 const sexCard = (name: 'MALE' | 'FEMALE') => screen.getByRole('radio', { name });
 const slider = () => screen.getByRole('slider', { name: 'Height' });
-// The card around a caption: its nearest ancestor that also holds the card's buttons.
-const valueOf = (caption: 'WEIGHT' | 'AGE') => {
-  let card = screen.getByText(caption);
-  while (card.parent && within(card).queryAllByRole('button').length === 0) card = card.parent;
-  return within(card);
-};
 
 /**
  * Activates a button the way a screen reader does, a click on the button's own view, without
@@ -41,8 +30,8 @@ describe('input screen state', () => {
   test('starts at 180 cm, 50 kg, 13 years and no sex', async () => {
     await startApp();
     expect(screen.getByText('180')).toBeOnTheScreen();
-    expect(valueOf('WEIGHT').getByText('50')).toBeOnTheScreen();
-    expect(valueOf('AGE').getByText('13')).toBeOnTheScreen();
+    expect(cardOf('WEIGHT').getByText('50')).toBeOnTheScreen();
+    expect(cardOf('AGE').getByText('13')).toBeOnTheScreen();
     expect(sexCard('MALE')).not.toBeChecked();
     expect(sexCard('FEMALE')).not.toBeChecked();
     expect(slider()).toHaveAccessibilityValue({ min: 120, max: 250, now: 180, text: '180 cm' });
@@ -57,7 +46,7 @@ describe('input screen state', () => {
       const user = await startApp();
       const minus = screen.getByRole('button', { name: label });
       for (let i = 0; i < presses; i += 1) await user.press(minus);
-      expect(valueOf(caption).getByText('-1')).toBeOnTheScreen();
+      expect(cardOf(caption).getByText('-1')).toBeOnTheScreen();
       expect(minus).toBeEnabled();
     },
   );
@@ -75,7 +64,7 @@ describe('input screen state', () => {
       await act(() => {
         for (let i = 0; i < 7; i += 1) activate(button);
       });
-      expect(valueOf(caption).getByText(shown)).toBeOnTheScreen();
+      expect(cardOf(caption).getByText(shown)).toBeOnTheScreen();
     },
   );
 
@@ -215,8 +204,8 @@ describe('CALCULATE', () => {
     await user.press(screen.getByRole('button', { name: 'CALCULATE' }));
     await user.press(await screen.findByRole('button', { name: 'RE-CALCULATE' }));
 
-    expect(valueOf('WEIGHT').getByText('49')).toBeOnTheScreen();
-    expect(valueOf('AGE').getByText('14')).toBeOnTheScreen();
+    expect(cardOf('WEIGHT').getByText('49')).toBeOnTheScreen();
+    expect(cardOf('AGE').getByText('14')).toBeOnTheScreen();
     expect(sexCard('MALE')).toBeChecked();
     expect(screen.getByText('180')).toBeOnTheScreen();
   });

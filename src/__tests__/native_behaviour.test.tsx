@@ -3,7 +3,6 @@ import {
   fireEvent,
   render,
   screen,
-  userEvent,
   type UserEventInstance,
   within,
 } from '@testing-library/react-native';
@@ -13,6 +12,7 @@ import type { EdgeInsets, Metrics } from 'react-native-safe-area-context';
 import type { TestInstance } from 'test-renderer';
 
 import { Veltrix } from '../main';
+import { cardOf, startApp } from './app_under_test';
 
 // React Native's own Text, so that these tests see the props it hands to the native text views.
 jest.unmock('react-native/Libraries/Text/Text');
@@ -45,18 +45,7 @@ afterEach(() => {
   mockDeviceMetrics = undefined;
 });
 
-async function startApp() {
-  await render(<Veltrix />);
-  return userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-}
-
 const button = (name: string) => screen.getByRole('button', { name });
-// The card around a caption: its nearest ancestor that also holds the card's buttons.
-const cardOf = (caption: 'WEIGHT' | 'AGE') => {
-  let card = screen.getByText(caption);
-  while (card.parent && within(card).queryAllByRole('button').length === 0) card = card.parent;
-  return within(card);
-};
 
 /** What a ref to `element` holds under Jest: the mocked native view that renders it. */
 function viewOf(element: TestInstance): object {
@@ -326,18 +315,24 @@ describe('safe area', () => {
 });
 
 describe('numbers that must fit their card', () => {
+  // Any text of digits, a sign and a decimal point: the numbers however they have grown.
+  const NUMBER = /^-?\d+(\.\d+)?$/;
   test.each([
-    ['height', 'the input screen', '180'],
-    ['weight', 'the input screen', '50'],
-    ['age', 'the input screen', '13'],
-    ['BMI', 'the results', '15.4'],
-  ])('the %s on %s keeps to one line and shrinks to fit', async (_number, place, shown) => {
-    const user = await startApp();
-    if (place === 'the results') await user.press(button('CALCULATE'));
-    expect((await screen.findByText(shown)).props).toMatchObject({
-      numberOfLines: 1,
-      adjustsFontSizeToFit: true,
-      minimumFontScale: 0.01,
-    });
-  });
+    ['the input screen', ['180', '50', '13']],
+    ['the results', ['15.4']],
+  ])(
+    'every number on %s keeps to one line and shrinks as far as React Native lets a text shrink',
+    async (place, numbers) => {
+      const user = await startApp();
+      if (place === 'the results') await user.press(button('CALCULATE'));
+      await screen.findByText(numbers[0]);
+      const shown = screen.getAllByText(NUMBER);
+      expect(shown.map((text) => text.props.children)).toEqual(numbers);
+      for (const text of shown) {
+        expect(text.props).toMatchObject({ numberOfLines: 1, adjustsFontSizeToFit: true });
+        // The smallest scale React Native takes: a number never cut off, however long.
+        expect(text.props.minimumFontScale).toBe(0.01);
+      }
+    },
+  );
 });

@@ -15,7 +15,7 @@
  * gesture that began before it stays here until it ends; a click always goes to whichever side
  * is listening when it arrives, so a press counts once however the hand-over falls.
  */
-import type { EarlyInput, EarlyInputTarget } from './early_input';
+import type { EarlyInput, EarlyInputTarget } from './start_hand_over';
 import {
   type CounterOperation,
   Gender,

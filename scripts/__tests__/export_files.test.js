@@ -1,0 +1,44 @@
+const { mkdirSync, mkdtempSync, rmSync, writeFileSync } = require('node:fs');
+const { tmpdir } = require('node:os');
+const { dirname, join } = require('node:path');
+
+const { exportFiles, siteFiles } = require('../export_files.mjs');
+
+// An export as a build leaves it, the hosts' files and Expo's metadata included.
+const FILES = [
+  'index.html',
+  '_expo/static/js/web/index-0a.js',
+  'assets/node_modules/a/back-icon.0b.png',
+  'metadata.json',
+  '_headers',
+  '_redirects',
+  'vercel.json',
+  'sw.js',
+];
+
+let dir;
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'veltrix-export-'));
+  for (const file of FILES) {
+    mkdirSync(dirname(join(dir, file)), { recursive: true });
+    writeFileSync(join(dir, file), file);
+  }
+});
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+test('every file of an export, by its path with forward slashes, sorted, and no folder', () => {
+  expect(exportFiles(dir)).toEqual([...FILES].sort());
+});
+
+test.each([
+  ['the page', 'index.html', true],
+  ['a script in a nested folder', '_expo/static/js/web/index-0a.js', true],
+  ['a picture', 'assets/node_modules/a/back-icon.0b.png', true],
+  ['the service worker', 'sw.js', true],
+  ["Expo's metadata", 'metadata.json', false],
+  ["Netlify's and Cloudflare's headers", '_headers', false],
+  ["Netlify's and Cloudflare's redirects", '_redirects', false],
+  ["Vercel's config", 'vercel.json', false],
+])('%s is one of the site files: %s', (_case, file, kept) => {
+  expect(siteFiles(dir).includes(file)).toBe(kept);
+});
