@@ -9,7 +9,7 @@ import {
 
 import { pagePart } from './page_part';
 import { PressTarget, type PressTargetProps } from './press_target';
-import { backgroundColor, foregroundColor } from './style_constants';
+import { appBarEdgeColor, backgroundColor, foregroundColor } from './style_constants';
 
 // The arrow iOS and Android draw in their own app bars, as the web has always shown it.
 const backIcon = require('../node_modules/@react-navigation/elements/lib/module/assets/back-icon.png');
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     backgroundColor,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgb(39, 39, 41)',
+    borderBottomColor: appBarEdgeColor,
   },
   start: {
     flexDirection: 'row',

@@ -12,6 +12,7 @@ import {
   roundButton,
   result,
   pressHighlight,
+  appBarEdge,
 } from './palette.json';
 
 /** Ground of every screen and of the app bars: one dark blue for both. */
@@ -43,6 +44,9 @@ export const resultColor = result;
 
 /** The theme's press highlight on buttons (iOS and web); Android draws a ripple in it. */
 export const pressHighlightColor = pressHighlight;
+
+/** The hairline under the web's app bar. */
+export const appBarEdgeColor = appBarEdge;
 
 /** The space around a card's box, on every side. */
 export const CARD_MARGIN = 15;

@@ -27,7 +27,10 @@ const writtenOut = (text) =>
 const COLOURED_FILES = [
   'app.json',
   'app.config.js',
-  'src/style_constants.ts',
+  // The app's own code takes its colours from style_constants.ts.
+  ...readdirSync(join(ROOT, 'src'))
+    .filter((name) => /\.tsx?$/.test(name))
+    .map((name) => `src/${name}`),
   'scripts/check_native.mjs',
   ...readdirSync(join(ROOT, 'scripts/native_checks')).map(
     (name) => `scripts/native_checks/${name}`,
