@@ -101,11 +101,15 @@ const SPARE_PX = 1;
 let measuring: CanvasRenderingContext2D | null | undefined;
 
 /**
- * Makes the canvas that measures texts in `font` ready, in a task of its own: made on the first
- * change of a number, it would cost that first tap several times what a tap does.
+ * Makes the canvas that measures texts in `font` ready when the page is idle: made on the first
+ * change of a number, it would cost that first tap several times what a tap does, and made at
+ * once, it would hold the app's start back. WebKit has no idle callback: a task of its own there.
  */
 function prepareMeasuring(font: string) {
-  if (measuring === undefined) setTimeout(() => textWidth(font, '0'));
+  if (measuring !== undefined) return;
+  const prepare = () => textWidth(font, '0');
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(prepare);
+  else setTimeout(prepare);
 }
 
 /** The width of a text in a font, as a canvas measures it. */
