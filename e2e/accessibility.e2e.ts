@@ -202,7 +202,7 @@ async function layoutOf(page: Page) {
     );
     return elements.map((element, index) => {
       const { left, top, right, bottom } = element.getBoundingClientRect();
-      const scroller = element.closest('[role="main"]')?.firstElementChild;
+      const scroller = element.closest('[data-part="screen-body"]');
       return {
         index,
         name: element.getAttribute('aria-label') ?? element.textContent?.slice(0, 20) ?? '',

@@ -3,6 +3,7 @@ import { expect, type Locator, type Page, test } from './fixtures';
 import {
   box,
   button,
+  cardOf,
   COLORS,
   counterValue,
   css,
@@ -135,7 +136,7 @@ test.describe('bottom bar', () => {
     expect([barBox.x, barBox.width, barBox.height]).toEqual([0, viewport.width, 70]);
     expect(barBox.y + 70).toBeCloseTo(viewport.height, 0);
     expect(await css(bar, 'background-color')).toBe(COLORS.accent);
-    const weightCard = await box(page.getByText('WEIGHT', { exact: true }).locator('xpath=../..'));
+    const weightCard = await box(cardOf(page, 'WEIGHT'));
     expect(barBox.y - (weightCard.y + weightCard.height + 15)).toBeCloseTo(10, 0);
     const label = bar.getByText('CALCULATE');
     const labelBox = await box(label);
@@ -165,13 +166,11 @@ test.describe('input screen layout', () => {
     page,
   }) => {
     const viewport = page.viewportSize()!;
-    const cardOf = (caption: string) =>
-      page.getByText(caption, { exact: true }).locator('xpath=../..');
     const male = await box(sexCard(page, 'MALE'));
     const female = await box(sexCard(page, 'FEMALE'));
-    const height = await box(cardOf('HEIGHT'));
-    const weight = await box(cardOf('WEIGHT'));
-    const age = await box(cardOf('AGE'));
+    const height = await box(cardOf(page, 'HEIGHT'));
+    const weight = await box(cardOf(page, 'WEIGHT'));
+    const age = await box(cardOf(page, 'AGE'));
     const headerBottom = male.y - 15;
 
     expect(male.x).toBe(15);
@@ -190,16 +189,12 @@ test.describe('input screen layout', () => {
     for (const name of ['MALE', 'FEMALE'] as const) {
       expect(await css(sexCard(page, name), 'border-radius')).toBe('15px');
     }
-    expect(await css(page.getByText('HEIGHT').locator('xpath=../..'), 'border-radius')).toBe(
-      '15px',
-    );
+    expect(await css(cardOf(page, 'HEIGHT'), 'border-radius')).toBe('15px');
   });
 
   test('the icon content: an 80 glyph, a 15 gap, the label', async ({ page }) => {
     const glyphBox = await box(sexCard(page, 'MALE').locator('[aria-hidden="true"]').last());
-    const square = await box(
-      sexCard(page, 'MALE').locator('[aria-hidden="true"]').last().locator('xpath=..'),
-    );
+    const square = await box(sexCard(page, 'MALE').locator('[data-part="glyph-box"]'));
     const label = await box(page.getByText('MALE', { exact: true }));
     expect([square.width, square.height]).toEqual([80, 80]);
     expect(label.y - (square.y + square.height)).toBeCloseTo(15, 1);

@@ -3,6 +3,7 @@ import { expect, type Page, test } from './fixtures';
 import {
   box,
   button,
+  cardOf,
   COLORS,
   counterValue,
   css,
@@ -76,7 +77,7 @@ test.describe('sex cards', () => {
   test('a tap in the gap between two cards selects nothing', async ({ page }) => {
     const male = await box(sexCard(page, 'MALE'));
     const female = await box(sexCard(page, 'FEMALE'));
-    const height = await box(page.getByText('HEIGHT', { exact: true }).locator('xpath=../..'));
+    const height = await box(cardOf(page, 'HEIGHT'));
     await page.touchscreen.tap((male.x + male.width + female.x) / 2, male.y + male.height / 2);
     await page.touchscreen.tap(male.x + male.width / 2, (male.y + male.height + height.y) / 2);
     // The outer margins are clicked with the mouse, which the browser does not adjust.

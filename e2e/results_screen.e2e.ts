@@ -9,6 +9,7 @@ import {
   expectInputValues,
   headerBack,
   openApp,
+  part,
   resultCard,
   resultText,
   resultTexts,
@@ -58,7 +59,7 @@ test.describe('results screen', () => {
     expect(await css(resultText(page, 2), 'text-align')).toBe('center');
 
     // Heading area 1 share, card 5 shares of what the 80 of the bar leaves.
-    const area = await box(heading.locator('xpath=../..'));
+    const area = await box(part(page, 'result-heading'));
     const cardBox = await box(resultCard(page));
     const viewport = page.viewportSize()!;
     const bar = await box(button(page, 'RE-CALCULATE'));

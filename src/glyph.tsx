@@ -38,7 +38,11 @@ type Props = {
 export function Glyph({ name, size = defaultIconSize }: Props) {
   const fontLoaded = useGlyphFont();
   return (
-    <View {...phrasing} style={[styles.box, { width: size, height: size }]}>
+    <View
+      {...phrasing}
+      {...pagePart('glyph-box')}
+      style={[styles.box, { width: size, height: size }]}
+    >
       <Text
         {...phrasing}
         {...pagePart('glyph')}

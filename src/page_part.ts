@@ -28,7 +28,11 @@ export type PagePart =
   | 'result-bmi'
   | 'result-advice'
   | 'back-link'
-  | 'back-arrow';
+  | 'back-arrow'
+  | 'card'
+  | 'glyph-box'
+  | 'screen-body'
+  | 'result-heading';
 
 /** Props that mark a view or text as one of the page's parts: none here. */
 export function pagePart(_part: PagePart): object {

@@ -37,7 +37,7 @@ export function ResultsPage({ bmiText, categoryText, adviceText, onRecalculate }
     <View role="main" style={[styles.screen, insets]}>
       <ScreenBody>
         <ContentShare inset={2 * HEADING_INSET}>
-          <View style={styles.headingInset}>
+          <View {...pagePart('result-heading')} style={styles.headingInset}>
             <ContentPart alignItems="flex-start">
               <ThemedText role="heading" aria-level={2} style={styles.headingText}>
                 Your Result

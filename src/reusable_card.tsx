@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { fillsShare } from './content_share';
+import { pagePart } from './page_part';
 import { PressTarget, type PressTargetProps } from './press_target';
 import { CARD_MARGIN } from './style_constants';
 
@@ -27,7 +28,7 @@ export function ReusableCard({ color, content, onTap, onKeyDown, minWidth, ...re
   const box = { backgroundColor: color, minWidth };
   if (!onTap) {
     return (
-      <View {...(rest as ViewProps)} style={[styles.card, box]}>
+      <View {...pagePart('card')} {...(rest as ViewProps)} style={[styles.card, box]}>
         {content}
       </View>
     );
@@ -43,7 +44,13 @@ export function ReusableCard({ color, content, onTap, onKeyDown, minWidth, ...re
   };
   // The margin sits outside the press target, so a tap in the gap between two cards calls nothing.
   return (
-    <PressTarget {...rest} onKeyDown={onKey} onPress={onTap} style={[styles.card, box]}>
+    <PressTarget
+      {...pagePart('card')}
+      {...rest}
+      onKeyDown={onKey}
+      onPress={onTap}
+      style={[styles.card, box]}
+    >
       {content}
     </PressTarget>
   );

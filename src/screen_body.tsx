@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { pagePart } from './page_part';
+
 type Props = {
   children: ReactNode;
 };
@@ -11,7 +13,11 @@ type Props = {
  */
 export function ScreenBody({ children }: Props) {
   return (
-    <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
+    <ScrollView
+      {...pagePart('screen-body')}
+      style={styles.scroll}
+      contentContainerStyle={styles.body}
+    >
       {children}
     </ScrollView>
   );

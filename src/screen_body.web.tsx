@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { pagePart } from './page_part';
+
 type Props = {
   children: ReactNode;
 };
@@ -13,7 +15,7 @@ type Props = {
  */
 export function ScreenBody({ children }: Props) {
   return (
-    <View style={styles.scroll}>
+    <View {...pagePart('screen-body')} style={styles.scroll}>
       <View style={styles.body}>{children}</View>
     </View>
   );

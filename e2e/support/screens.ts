@@ -11,6 +11,9 @@ export const resultCard = (page: Page) => page.getByRole('region');
 
 /** The element the page marks as `part` (`data-part`). */
 export const part = (page: Page, name: string) => page.locator(`[data-part="${name}"]`);
+/** The card that holds `caption`. */
+export const cardOf = (page: Page, caption: string) =>
+  part(page, 'card').filter({ has: page.getByText(caption, { exact: true }) });
 
 /** The number shown on the WEIGHT or AGE card. */
 export const counterValue = (page: Page, caption: 'WEIGHT' | 'AGE'): Locator =>
