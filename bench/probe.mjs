@@ -96,13 +96,13 @@ export function installProbe({ watchFirstTap }) {
   // taken over from its early script; a page without it, such as the reference, at its load
   // event, as its handlers are set by then.
   const watchLive = (markLive) => {
-    const root = document.documentElement;
+    // The probe starts before the page has its root element: it watches the whole document.
     const watch = new MutationObserver(() => {
-      if (!root.hasAttribute('data-live')) return;
+      if (!document.documentElement?.hasAttribute('data-live')) return;
       watch.disconnect();
       markLive();
     });
-    watch.observe(root, { attributes: true, attributeFilter: ['data-live'] });
+    watch.observe(document, { subtree: true, attributes: true, attributeFilter: ['data-live'] });
     addEventListener('load', () => {
       if (!document.getElementById('root')) {
         watch.disconnect();
