@@ -125,3 +125,23 @@ test.describe('a double tap opens one screen, which stays', () => {
     await expect(page).toHaveURL(/\/results$/);
   });
 });
+
+test.describe('a bar that waits', () => {
+  test.use({ viewport: { width: 411, height: 823 } });
+
+  test('looks as it does once it takes presses, on either screen', async ({ page }) => {
+    await openApp(page);
+    await stopClock(page);
+    for (const [from, to] of [
+      ['CALCULATE', 'RE-CALCULATE'],
+      ['RE-CALCULATE', 'CALCULATE'],
+    ]) {
+      await tapBar(page, from);
+      await expect(button(page, to)).toHaveAttribute('aria-disabled', 'true');
+      const waiting = await page.screenshot();
+      await settle(page, to);
+      await expect(button(page, to)).not.toHaveAttribute('aria-disabled');
+      expect(await page.screenshot()).toEqual(waiting);
+    }
+  });
+});
