@@ -115,7 +115,7 @@ test.describe('a double tap opens one screen, which stays', () => {
     await pauseClock(page);
     script.letGo();
     await expect(async () => {
-      await page.clock.runFor(10);
+      await page.clock.runFor(1);
       expect(await resultCard(page).isVisible()).toBe(true);
     }).toPass();
     // A double tap whose first tap was before the app was live, and its second after.

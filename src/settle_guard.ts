@@ -7,7 +7,7 @@ import type { HostInstance } from 'react-native';
  * `onPress` for a screen's bar, made to ignore a press until the screen has finished sliding
  * in: a second tap of a double tap would otherwise land on the next screen's bar, which slides
  * in where this one's was. A screen that opens the app has nothing to wait for; one that goes
- * below another waits again from then until it is back and still.
+ * below another waits again from then until it is back and still. Only a browser marks `bar`.
  */
 export function useSettledPress(
   _bar: RefObject<HostInstance | null>,
