@@ -33,8 +33,8 @@ import { ReusableCard } from './reusable_card';
 import { ROUND_BUTTON_SIZE, RoundIconButton } from './round_icon_button';
 import type { InputScreenProps, ResultsScreenProps } from './routes';
 import { ScreenBody } from './screen_body';
-import { useScreenShown } from './screen_shown';
 import { useScreenInsets } from './screen_insets';
+import { useScreenSettled, useSettledPress } from './settle_guard';
 import { Slider } from './slider';
 import {
   CARD_PADDING,
@@ -105,8 +105,8 @@ export const InputPage = memo(function InputPage({ navigation }: InputScreenProp
   const insets = useScreenInsets();
 
   // One results page per CALCULATE, however the taps, clicks or keys arrive: once a page is on
-  // its way, CALCULATE does nothing until this screen is back on top. Coming back, the focus
-  // returns to CALCULATE, where it left, once the screen is in view.
+  // its way, CALCULATE does nothing until this screen is back on top and has settled. Coming
+  // back, the focus returns to CALCULATE, where it left, once it takes presses again.
   const resultsPushed = useRef(false);
   const returning = useRef(false);
   const calculateButton = useRef<HostInstance>(null);
@@ -117,18 +117,21 @@ export const InputPage = memo(function InputPage({ navigation }: InputScreenProp
       }),
     [navigation],
   );
-  useScreenShown(() => {
+  useScreenSettled(() => {
     if (!returning.current) return;
     returning.current = false;
     moveAccessibilityFocus(calculateButton);
   });
-  const calculate = useCallback(() => {
-    if (resultsPushed.current) return;
-    resultsPushed.current = true;
-    returning.current = true;
-    const { height: h, weight: w } = values.read();
-    navigation.push('Results', { height: h, weight: w });
-  }, [navigation, values]);
+  const calculate = useSettledPress(
+    calculateButton,
+    useCallback(() => {
+      if (resultsPushed.current) return;
+      resultsPushed.current = true;
+      returning.current = true;
+      const { height: h, weight: w } = values.read();
+      navigation.push('Results', { height: h, weight: w });
+    }, [navigation, values]),
+  );
   const earlyInputTarget = useMemo(
     () => ({ replace: values.replace, setHeight: values.setHeight, calculate }),
     [values, calculate],

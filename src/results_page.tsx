@@ -10,6 +10,7 @@ import { ReusableCard } from './reusable_card';
 import { ScreenBody } from './screen_body';
 import { useScreenShown } from './screen_shown';
 import { useScreenInsets } from './screen_insets';
+import { useSettledPress } from './settle_guard';
 import { CARD_PADDING, cardColor, resultColor } from './style_constants';
 import { ThemedText } from './themed_text';
 
@@ -32,6 +33,8 @@ export function ResultsPage({ bmiText, categoryText, adviceText, onRecalculate }
   // out as one, by the region's name.
   const result = useRef<HostInstance>(null);
   useScreenShown(() => moveAccessibilityFocus(result));
+  const recalculateButton = useRef<HostInstance>(null);
+  const recalculate = useSettledPress(recalculateButton, onRecalculate);
 
   return (
     <View role="main" style={[styles.screen, insets]}>
@@ -81,7 +84,7 @@ export function ResultsPage({ bmiText, categoryText, adviceText, onRecalculate }
           />
         </ContentShare>
       </ScreenBody>
-      <BottomButton label="RE-CALCULATE" onTap={onRecalculate} />
+      <BottomButton ref={recalculateButton} label="RE-CALCULATE" onTap={recalculate} />
     </View>
   );
 }

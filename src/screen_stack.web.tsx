@@ -5,6 +5,7 @@ import { AppBar, type BackTarget } from './app_bar';
 import { CalculatedResults, InputPage } from './input_page';
 import type { ResultsParams, StackNavigation } from './routes';
 import { ScreenShownContext } from './screen_shown.web';
+import { screenChanged } from './settle_guard.web';
 import { backgroundColor } from './style_constants';
 import { inputPath, resultsPath } from './web_addresses';
 
@@ -19,6 +20,7 @@ const focusListeners = new Set<() => void>();
 
 function show(results: ResultsParams | undefined): void {
   shownResults = results;
+  screenChanged();
   render(results);
 }
 

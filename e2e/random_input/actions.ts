@@ -1,6 +1,6 @@
 // Carrying the walk's actions out, with touches, the mouse and keys, as a person would.
 
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import {
   box,
@@ -132,6 +132,8 @@ export async function perform(page: Page, action: Action, model: Model) {
     }
     case 'tap bar': {
       const name = model.screen === 'input' ? 'CALCULATE' : 'RE-CALCULATE';
+      // As a person looks at a new screen before its bar, the walk waits until the bar takes taps.
+      await expect(button(page, name)).toBeEnabled();
       const { x, y, width, height } = await shown(button(page, name));
       return page.touchscreen.tap(x + width * action.fx, y + height * action.fy);
     }

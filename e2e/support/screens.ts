@@ -30,11 +30,16 @@ export async function expectInputValues(
   await expect(slider(page)).toHaveAttribute('aria-valuenow', String(values.height));
 }
 
-/** Clicks `locator` `count` times within one task of the page, before it can draw a frame. */
-export const clickInOneTask = (locator: Locator, count: number) =>
-  locator.evaluate((element, times) => {
+/**
+ * Clicks `locator` `count` times within one task of the page, before it can draw a frame, once
+ * it takes clicks: as a screen settles, its bar says it waits, as `aria-disabled`.
+ */
+export async function clickInOneTask(locator: Locator, count: number) {
+  await expect(locator).toBeEnabled();
+  await locator.evaluate((element, times) => {
     for (let i = 0; i < times; i += 1) (element as HTMLElement).click();
   }, count);
+}
 
 /** Taps a counter's button until the card shows `target`. */
 export async function setCounter(page: Page, caption: 'WEIGHT' | 'AGE', target: number) {

@@ -24,6 +24,7 @@ type ResultTexts = { category: string; bmi: string; advice: string };
 type PageTools = {
   problems: string[];
   rect: (role: Role, name: string) => Rect;
+  waits: (role: Role, name: string) => boolean;
   focus: (role: Role, name: string) => void;
   focused: () => string;
   shows: (text: string) => boolean;
@@ -99,6 +100,7 @@ function installTools() {
       const { x, y, width, height } = find(role, name).getBoundingClientRect();
       return { x, y, width, height };
     },
+    waits: (role, name) => find(role, name).getAttribute('aria-disabled') === 'true',
     focus: (role, name) => find(role, name).focus(),
     focused: () => (document.activeElement ? nameOf(document.activeElement) : ''),
     shows: (text) => texts().some((element) => element.textContent === text && shown(element)),
@@ -226,10 +228,25 @@ export class App {
     }
   }
 
-  /** Taps the control at its centre. */
+  /**
+   * Taps the control at its centre once it takes taps, as a person looks before a tap: a bar
+   * says it waits, as `aria-disabled`, while its screen settles.
+   */
   async tap(role: Role, name: string) {
+    const { x, y } = await this.centre(role, name);
+    await this.session.tap(x, y);
+  }
+
+  /** Taps the control twice at its centre, `gap` ms apart, the second where the first was. */
+  async doubleTap(role: Role, name: string, gap: number) {
+    const { x, y } = await this.centre(role, name);
+    await this.session.doubleTap(x, y, gap);
+  }
+
+  private async centre(role: Role, name: string) {
+    await this.until(async () => !(await this.tool('waits', role, name)));
     const { x, y, width, height } = await this.tool('rect', role, name);
-    await this.session.tap(x + width / 2, y + height / 2);
+    return { x: x + width / 2, y: y + height / 2 };
   }
 
   focus(role: Role, name: string) {

@@ -30,6 +30,22 @@ test.describe('results screen in WebKit', () => {
     });
   }
 
+  for (const [bar, results] of [
+    ['CALCULATE', true],
+    ['RE-CALCULATE', false],
+  ] as const) {
+    test(`a double tap on ${bar} opens one screen, which stays`, async ({ app }) => {
+      await app.open();
+      if (bar === 'RE-CALCULATE') await app.tap('button', 'CALCULATE');
+      await app.doubleTap('button', bar, 150);
+      await expect.poll(() => resultShown(app)).toBe(results);
+      // Once settled, the bar the double tap left on takes a tap.
+      const next = results ? 'RE-CALCULATE' : 'CALCULATE';
+      await app.tap('button', next);
+      await expect.poll(() => resultShown(app)).toBe(!results);
+    });
+  }
+
   test('every way back keeps height, weight, age and sex, returns the focus to CALCULATE, and a repeat shows the same', async ({
     app,
   }) => {

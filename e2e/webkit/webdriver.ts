@@ -259,6 +259,18 @@ export class Session {
     ]);
   }
 
+  /** Two taps at one point, `gap` ms apart, handed to the driver as one gesture. */
+  doubleTap(x: number, y: number, gap: number) {
+    return this.pointer([
+      { type: 'pointerMove', x: Math.round(x), y: Math.round(y) },
+      { type: 'pointerDown', button: 0 },
+      { type: 'pointerUp', button: 0 },
+      { type: 'pause', duration: gap },
+      { type: 'pointerDown', button: 0 },
+      { type: 'pointerUp', button: 0 },
+    ]);
+  }
+
   private async pointer(actions: object[]) {
     await this.send('POST', '/actions', {
       actions: [{ type: 'pointer', id: 'finger', parameters: { pointerType: 'touch' }, actions }],

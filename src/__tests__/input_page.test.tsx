@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { cardOf, startApp } from './app_under_test';
+import { slideEnds } from './native_screens';
 
 // Fake timers let the buttons' elevation animations run inside act() with the presses.
 jest.useFakeTimers();
@@ -177,7 +178,9 @@ describe('CALCULATE', () => {
     await user.press(screen.getByRole('button', { name: 'CALCULATE' }));
     expect(await screen.findByText('15.4')).toBeOnTheScreen();
 
+    await slideEnds(screen.getByText('15.4'));
     await user.press(screen.getByRole('button', { name: 'RE-CALCULATE' }));
+    await slideEnds(screen.getByRole('button', { name: 'CALCULATE' }));
     await user.press(screen.getByRole('button', { name: 'Increase weight' }));
     await user.press(screen.getByRole('button', { name: 'CALCULATE' }));
     expect(await screen.findByText('15.7')).toBeOnTheScreen();
@@ -202,7 +205,8 @@ describe('CALCULATE', () => {
     await user.press(screen.getByRole('button', { name: 'Decrease weight' }));
     await user.press(screen.getByRole('button', { name: 'Increase age' }));
     await user.press(screen.getByRole('button', { name: 'CALCULATE' }));
-    await user.press(await screen.findByRole('button', { name: 'RE-CALCULATE' }));
+    await slideEnds(await screen.findByRole('button', { name: 'RE-CALCULATE' }));
+    await user.press(screen.getByRole('button', { name: 'RE-CALCULATE' }));
 
     expect(cardOf('WEIGHT').getByText('49')).toBeOnTheScreen();
     expect(cardOf('AGE').getByText('14')).toBeOnTheScreen();

@@ -13,6 +13,7 @@ import type { TestInstance } from 'test-renderer';
 
 import { Veltrix } from '../main';
 import { cardOf, startApp } from './app_under_test';
+import { nativeScreenOf, slideEnds } from './native_screens';
 
 // React Native's own Text, so that these tests see the props it hands to the native text views.
 jest.unmock('react-native/Libraries/Text/Text');
@@ -60,14 +61,6 @@ const focusMoves = (views: Record<string, object>) =>
     const name = Object.keys(views).find((key) => views[key] === target) ?? 'another view';
     return kind === 'focus' ? name : `${kind} to ${name}`;
   });
-
-/** The native screen, one per page of the stack, that holds `element`. */
-function nativeScreenOf(element: TestInstance): TestInstance {
-  let node: TestInstance | null = element;
-  while (node && node.type !== 'RNSScreen') node = node.parent;
-  if (!node) throw new Error('not inside a native screen');
-  return node;
-}
 
 type WayBack = [string, (user: UserEventInstance) => Promise<unknown>];
 
@@ -150,6 +143,33 @@ describe('to the results and back', () => {
     await startApp();
     await slide(nativeScreenOf(button('CALCULATE')), null, () => undefined);
     expect(sendAccessibilityEvent).not.toHaveBeenCalled();
+  });
+});
+
+describe('a bar takes no press until its screen has slid in', () => {
+  test.each<[string, string, (user: UserEventInstance) => Promise<unknown>, boolean]>([
+    ['RE-CALCULATE', 'the results slide in', async () => undefined, true],
+    [
+      'CALCULATE',
+      'the input screen slides back in',
+      async (user) => {
+        await slideEnds(screen.getByRole('region'));
+        await user.press(button('RE-CALCULATE'));
+      },
+      false,
+    ],
+  ])('%s, while %s, does nothing; once in, it goes on', async (bar, _, reach, results) => {
+    const user = await startApp();
+    await user.press(button('CALCULATE'));
+    await screen.findByRole('region');
+    await reach(user);
+    const regions = () => screen.queryAllByRole('region').length;
+
+    await user.press(button(bar));
+    expect(regions()).toBe(results ? 1 : 0);
+    await slideEnds(button(bar));
+    await user.press(button(bar));
+    expect(regions()).toBe(results ? 0 : 1);
   });
 });
 
