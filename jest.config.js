@@ -13,6 +13,11 @@ const platform = (displayName, preset) => ({
 });
 
 module.exports = {
+  // Each test file runs in a worker thread rather than a child process. A child holding the
+  // native projects' few hundred megabytes of heap takes 100 to 300 ms to exit here, and more on
+  // a busy machine, past the half second Jest gives a worker once the run is over: it then
+  // forces it and says a worker failed to exit gracefully, although none was left doing anything.
+  workerThreads: true,
   // User events wait in real time between their steps; a test of fifty presses takes about a
   // second on a quiet machine and went past the default 5 s on a busy one.
   testTimeout: 30_000,
