@@ -20,6 +20,15 @@ export async function centreOf(page, role, name) {
   }
 }
 
+/** Waits until the page's `role` named `name` takes presses, as a person waits to see it. */
+async function takesPresses(page, role, name) {
+  const deadline = Date.now() + LOAD_TIMEOUT_MS;
+  while (!(await page.evaluate(([r, n]) => window.__bench.takesPresses(r, n), [role, name]))) {
+    if (Date.now() > deadline) throw new BenchFailure(`the ${role} "${name}" took no presses`);
+    await sleep(25);
+  }
+}
+
 // Touches go through the browser's input pipeline, as a finger's would.
 export const touch = (cdp, type, point) =>
   cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [point] : [] });
@@ -77,17 +86,22 @@ export async function sliderSamples(page, cdp, count) {
   return samples;
 }
 
-/** CALCULATE, then RE-CALCULATE, `count` times; each screen change timed, or not, with `gap`. */
+/**
+ * CALCULATE, then RE-CALCULATE, `count` times; each screen change timed, or not, with `gap`, and
+ * each bar tapped once it takes presses.
+ */
 export async function cycles(page, cdp, count, gap) {
   const calculate = await centreOf(page, 'button', 'CALCULATE');
   let recalculate;
   const samples = { calculate: [], recalculate: [] };
   for (let i = 0; i < count; i += 1) {
+    await takesPresses(page, 'button', 'CALCULATE');
     samples.calculate.push(
       await timed(page, TAP_START, 'results', null, () => tap(cdp, calculate)),
     );
     await sleep(gap);
     recalculate ??= await centreOf(page, 'button', 'RE-CALCULATE');
+    await takesPresses(page, 'button', 'RE-CALCULATE');
     samples.recalculate.push(
       await timed(page, TAP_START, 'input', null, () => tap(cdp, recalculate)),
     );

@@ -195,19 +195,24 @@ export function installProbe({ watchFirstTap }) {
     }
     return element.textContent.trim();
   };
-  probe.centreOf = (role, name) => {
+  const shownControl = (role, name) => {
     for (const element of document.querySelectorAll(ROLE_SELECTORS[role])) {
       const explicitRole = element.getAttribute('role');
       if ((explicitRole !== null && explicitRole !== role) || accessibleName(element) !== name) {
         continue;
       }
       const box = element.getBoundingClientRect();
-      if (element.checkVisibility() && box.width && box.height) {
-        return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-      }
+      if (element.checkVisibility() && box.width && box.height) return { element, box };
     }
     return null;
   };
+  probe.centreOf = (role, name) => {
+    const box = shownControl(role, name)?.box;
+    return box ? { x: box.left + box.width / 2, y: box.top + box.height / 2 } : null;
+  };
+  // A screen's bar says it waits, while its screen settles, as `aria-disabled`.
+  probe.takesPresses = (role, name) =>
+    shownControl(role, name)?.element.getAttribute('aria-disabled') === null;
   // Times the next gesture: from its first event of `startTypes` to the painted `condition`.
   probe.arm = (startTypes, condition, arg) => {
     probe.pending = new Promise((resolvePending, reject) => {
