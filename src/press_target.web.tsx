@@ -13,7 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { HOVERED, PRESSED } from './press_marks';
+import { clicksItself, HOVERED, isButtonRole, isPressKey, PRESSED } from './press_marks';
 import type { PressTargetProps } from './press_target';
 
 // A touch that turns into a scroll is cancelled within a few frames: a target shows itself held
@@ -22,14 +22,6 @@ const PRESS_DELAY_MS = 50;
 
 type Press = { node?: HTMLElement; timer?: ReturnType<typeof setTimeout>; shown?: boolean };
 
-const isNativeButton = (node: HTMLElement) => node instanceof HTMLButtonElement;
-const isButtonRole = (node: HTMLElement) => node.getAttribute('role') === 'button';
-// A button or a link clicks itself on Enter, again with every repeat of a held key.
-const clicksItself = (node: HTMLElement) =>
-  isNativeButton(node) || node instanceof HTMLAnchorElement;
-// Enter presses any target, Space a button.
-const isPressKey = (key: string, node: HTMLElement) =>
-  key === 'Enter' || (key === ' ' && (isNativeButton(node) || isButtonRole(node)));
 // The press handlers are the platform's, typed for React Native's events.
 const asPressEvent = (event: unknown) => event as GestureResponderEvent;
 
@@ -103,7 +95,7 @@ export function PressTarget({
         };
         document.addEventListener('keyup', keyUp);
       }
-      if (event.key === ' ' && !isNativeButton(node)) event.preventDefault();
+      if (event.key === ' ' && !clicksItself(node)) event.preventDefault();
       event.stopPropagation();
     }
     onKeyDown?.(event as unknown as Parameters<NonNullable<typeof onKeyDown>>[0]);

@@ -28,7 +28,7 @@ import {
   START_VALUES,
 } from './measurements';
 import type { PagePart } from './page_part';
-import { PRESSED } from './press_marks';
+import { clicksItself, isButtonRole, isPressKey, PRESSED } from './press_marks';
 import {
   DEFAULT_PAGE_STEP,
   DEFAULT_STEP,
@@ -199,10 +199,8 @@ const pressed = new Map<string | number, HTMLElement>();
 // The control a key press began on; it counts when the key comes up there, as a live press does.
 let keyPress: { key: string; control: HTMLElement } | undefined;
 
-const isNativeButton = (control: HTMLElement) => control instanceof HTMLButtonElement;
-const isButton = (control: HTMLElement | null) => control?.getAttribute('role') === 'button';
 function pressLook(key: string | number, control: HTMLElement | null) {
-  if (!control || !isButton(control)) return;
+  if (!control || !isButtonRole(control)) return;
   pressed.set(key, control);
   control.setAttribute(PRESSED, '');
 }
@@ -226,9 +224,6 @@ function pointerEnd(event: PointerEvent) {
 const touchIds = (event: TouchEvent) =>
   [...event.changedTouches].map((touch) => `touch${touch.identifier}`);
 const touchEnd = (event: TouchEvent) => touchIds(event).forEach((id) => owned.delete(id));
-// Enter presses any control; Space presses a button, and a sex card selects on its way down.
-const isPressKey = (event: KeyboardEvent, control: HTMLElement) =>
-  event.key === 'Enter' || (event.key === ' ' && isButton(control));
 
 const handlers: Partial<Record<string, (event: Event) => void>> = {
   pointerdown(event) {
@@ -261,14 +256,15 @@ const handlers: Partial<Record<string, (event: Event) => void>> = {
     const key = event as KeyboardEvent;
     const control = controlOf(key.target);
     if (!control) return;
-    if (isPressKey(key, control)) {
+    // Enter presses any control; Space presses a button, and a sex card selects on its way down.
+    if (isPressKey(key.key, control)) {
       if (keyPress) return;
       owned.add(`key ${key.key}`);
       keyPress = { key: key.key, control };
       pressLook(key.key, control);
       // A button of the browser's own is pressed by the click the key makes it send; from any
       // other control, Space would scroll the page.
-      if (key.key === ' ' && !isNativeButton(control)) key.preventDefault();
+      if (key.key === ' ' && !clicksItself(control)) key.preventDefault();
       return;
     }
     keyDown(key, control);
@@ -278,7 +274,7 @@ const handlers: Partial<Record<string, (event: Event) => void>> = {
     owned.delete(`key ${key.key}`);
     if (keyPress?.key !== key.key) return;
     const { control } = keyPress;
-    if (key.target === control && !isNativeButton(control)) press(control);
+    if (key.target === control && !clicksItself(control)) press(control);
     keyPress = undefined;
   },
 };
