@@ -1,19 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { I18nManager, StyleSheet } from 'react-native';
-import type { TestInstance } from 'test-renderer';
-import {
-  Align,
-  Direction,
-  Edge,
-  Errata,
-  FlexDirection,
-  loadYoga,
-  type Node,
-  PositionType,
-} from 'yoga-layout/load';
+import { I18nManager } from 'react-native';
+import { Direction } from 'yoga-layout/load';
 
 import { Veltrix } from '../main';
 import { Slider } from '../slider';
+import { layOut } from './yoga_layout';
 
 // Fake timers let the buttons' elevation animations run inside act() with the presses.
 jest.useFakeTimers();
@@ -84,80 +75,6 @@ describe('on a right-to-left phone the slider runs from the right', () => {
   });
 });
 
-/**
- * The slider's views laid out by Yoga, React Native's layout engine, configured as React Native
- * configures it: its legacy errata, and `left` and `marginLeft` taken as the start side when the
- * direction is right to left. Jest lays nothing out by itself.
- */
-async function layOut(slider: TestInstance, width: number, direction: Direction) {
-  const yoga = await loadYoga();
-  const config = yoga.Config.create();
-  config.setErrata(Errata.All);
-  const build = (element: TestInstance): Node => {
-    const node = yoga.Node.create(config);
-    applyStyle(node, StyleSheet.flatten(element.props.style));
-    element.children.forEach((child, index) => {
-      if (typeof child !== 'string') node.insertChild(build(child), index);
-    });
-    return node;
-  };
-  const root = build(slider);
-  root.setWidth(width);
-  root.calculateLayout(width, undefined, direction);
-  return root;
-}
-
-const IGNORED = new Set(['backgroundColor', 'borderRadius', 'pointerEvents', 'touchAction']);
-
-function applyStyle(node: Node, style: Record<string, unknown>) {
-  for (const [key, value] of Object.entries(style)) {
-    const length = value as number | `${number}%`;
-    switch (key) {
-      case 'width':
-        node.setWidth(length);
-        break;
-      case 'height':
-        node.setHeight(length);
-        break;
-      case 'flexDirection':
-        node.setFlexDirection(value === 'row' ? FlexDirection.Row : FlexDirection.Column);
-        break;
-      case 'alignItems':
-        node.setAlignItems(value === 'center' ? Align.Center : Align.Stretch);
-        break;
-      case 'alignSelf':
-        node.setAlignSelf(value === 'stretch' ? Align.Stretch : Align.Auto);
-        break;
-      case 'flexGrow':
-        node.setFlexGrow(value as number);
-        break;
-      case 'flexBasis':
-        node.setFlexBasis(length);
-        break;
-      case 'position':
-        node.setPositionType(value === 'absolute' ? PositionType.Absolute : PositionType.Relative);
-        break;
-      case 'top':
-        node.setPosition(Edge.Top, length);
-        break;
-      case 'left':
-        node.setPosition(Edge.Start, length);
-        break;
-      case 'marginLeft':
-        node.setMargin(Edge.Start, length);
-        break;
-      case 'marginRight':
-        node.setMargin(Edge.End, length);
-        break;
-      case 'paddingHorizontal':
-        node.setPadding(Edge.Horizontal, length);
-        break;
-      default:
-        if (!IGNORED.has(key)) throw new Error(`no Yoga mapping for ${key}`);
-    }
-  }
-}
-
 describe('laid out by Yoga, the thumb is drawn where a touch sets its value', () => {
   test.each([
     ['left to right', 120, false, Direction.LTR],
@@ -182,19 +99,14 @@ describe('laid out by Yoga, the thumb is drawn where a touch sets its value', ()
         />,
       );
       const slider = screen.getByRole('slider', { name: 'Height' });
-      const layout = await layOut(slider, 351, direction);
-      const thumb = layout.getChild(layout.getChildCount() - 1);
-      const centre = thumb.getComputedLeft() + thumb.getComputedWidth() / 2;
+      const layout = await layOut(slider, { width: 351, direction });
+      const thumb = layout.children[layout.children.length - 1];
+      const centre = thumb.left + thumb.width / 2;
 
-      await fireEvent.layout(slider, {
-        x: 0,
-        y: 0,
-        width: layout.getComputedWidth(),
-        height: layout.getComputedHeight(),
-      });
+      await fireEvent.layout(slider, { x: 0, y: 0, width: layout.width, height: layout.height });
       await fireEvent(slider, 'responderGrant', at(centre));
       expect(onValueChange).toHaveBeenCalledTimes(1);
-      // The height shows in whole centimetres; Yoga places views on whole points.
+      // The height shows in whole centimetres.
       expect(onValueChange.mock.calls[0][0]).toBeCloseTo(value, 0);
     },
   );
