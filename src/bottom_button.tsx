@@ -27,12 +27,19 @@ export function BottomButton({ label, onTap, part, ref }: Props) {
       disabled={!onTap}
       style={styles.bar}
     >
-      <ThemedText {...phrasing} style={styles.label}>
+      <ThemedText {...phrasing} maxFontSizeMultiplier={LABEL_MAX_FONT_SCALE} style={styles.label}>
         {label}
       </ThemedText>
     </PressTarget>
   );
 }
+
+/**
+ * How far the phone's text size may enlarge the label: to 37.5, whose line (50 on Android, which
+ * pads a line for its tallest glyphs) fills the room above the bar's lower 20 and, as
+ * "RE-CALCULATE", is 266 across.
+ */
+const LABEL_MAX_FONT_SCALE = 1.5;
 
 const styles = StyleSheet.create({
   bar: {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ContentPart, fillsShare } from './content_share';
 import { Glyph, type GlyphName } from './glyph';
 import { pagePart } from './page_part';
-import { CARD_PADDING, captionStyle } from './style_constants';
+import { CARD_PADDING, captionMaxFontScale, captionStyle } from './style_constants';
 import { ThemedText } from './themed_text';
 
 type Props = {
@@ -18,7 +18,11 @@ export function IconContent({ icon, label }: Props) {
       <ContentPart>
         <Glyph name={icon} size={ICON_SIZE} />
         <View style={styles.gap} />
-        <ThemedText {...pagePart('icon-caption')} style={captionStyle}>
+        <ThemedText
+          {...pagePart('icon-caption')}
+          maxFontSizeMultiplier={captionMaxFontScale}
+          style={captionStyle}
+        >
           {label}
         </ThemedText>
       </ContentPart>

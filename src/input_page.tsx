@@ -38,6 +38,7 @@ import { useScreenSettled, useSettledPress } from './settle_guard';
 import { Slider } from './slider';
 import {
   CARD_PADDING,
+  captionMaxFontScale,
   captionStyle,
   cardColor,
   unselectedCardColor,
@@ -184,12 +185,16 @@ const HeightCard = memo(function HeightCard({ values }: HeightCardProps) {
         content={
           <View style={styles.column}>
             <ContentPart>
-              <ThemedText style={captionStyle}>HEIGHT</ThemedText>
+              <ThemedText maxFontSizeMultiplier={captionMaxFontScale} style={captionStyle}>
+                HEIGHT
+              </ThemedText>
               <View style={styles.baselineRow}>
-                <FittedText {...pagePart('height-value')} style={valueStyle}>
+                <FittedText {...pagePart('height-value')} style={styles.heightValue}>
                   {String(height)}
                 </FittedText>
-                <ThemedText style={captionStyle}>cm</ThemedText>
+                <ThemedText maxFontSizeMultiplier={captionMaxFontScale} style={captionStyle}>
+                  cm
+                </ThemedText>
               </View>
               <Slider
                 value={height}
@@ -302,7 +307,9 @@ const CounterCard = memo(function CounterCard({
       content={
         <View style={[styles.column, styles.counterColumn]}>
           <ContentPart>
-            <ThemedText style={captionStyle}>{caption}</ThemedText>
+            <ThemedText maxFontSizeMultiplier={captionMaxFontScale} style={captionStyle}>
+              {caption}
+            </ThemedText>
             <FittedText {...pagePart(valuePart)} style={valueStyle} aria-live="polite">
               {String(value)}
             </FittedText>
@@ -371,6 +378,11 @@ const styles = StyleSheet.create({
   },
   counterColumn: {
     paddingHorizontal: CARD_PADDING,
+  },
+  // The number gives way to "cm" beside it, shrinking to the room that leaves.
+  heightValue: {
+    ...valueStyle,
+    flexShrink: 1,
   },
   baselineRow: {
     flexDirection: 'row',

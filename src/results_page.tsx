@@ -42,7 +42,12 @@ export function ResultsPage({ bmiText, categoryText, adviceText, onRecalculate }
         <ContentShare inset={2 * HEADING_INSET}>
           <View {...pagePart('result-heading')} style={styles.headingInset}>
             <ContentPart alignItems="flex-start">
-              <ThemedText role="heading" aria-level={2} style={styles.headingText}>
+              <ThemedText
+                role="heading"
+                aria-level={2}
+                maxFontSizeMultiplier={HEADING_MAX_FONT_SCALE}
+                style={styles.headingText}
+              >
                 Your Result
               </ThemedText>
             </ContentPart>
@@ -74,7 +79,11 @@ export function ResultsPage({ bmiText, categoryText, adviceText, onRecalculate }
                 </ContentPart>
                 <View style={styles.gap} />
                 <ContentPart>
-                  <ThemedText {...pagePart('result-advice')} style={styles.advice}>
+                  <ThemedText
+                    {...pagePart('result-advice')}
+                    maxFontSizeMultiplier={ADVICE_MAX_FONT_SCALE}
+                    style={styles.advice}
+                  >
                     {adviceText}
                   </ThemedText>
                 </ContentPart>
@@ -90,6 +99,11 @@ export function ResultsPage({ bmiText, categoryText, adviceText, onRecalculate }
 }
 
 const HEADING_INSET = 15;
+
+// How far the phone's text size may enlarge the two texts that wrap: as far as their longest
+// word, "Result" and "occasional", still fits a line of a 320-wide window.
+const HEADING_MAX_FONT_SCALE = 2;
+const ADVICE_MAX_FONT_SCALE = 2.5;
 
 const styles = StyleSheet.create({
   screen: {

@@ -61,6 +61,12 @@ export const defaultIconSize = 24;
 /** Labels "MALE" and "FEMALE", the captions and the unit "cm". */
 export const captionStyle = { fontSize: 18, color: greyColor } as const satisfies TextStyle;
 
+/**
+ * How far the phone's text size may enlarge a caption: "FEMALE" and "WEIGHT" then still fit a
+ * card of a two-card row in a 320-wide window, the narrowest a phone has.
+ */
+export const captionMaxFontScale = 1.6;
+
 /** The three numbers of the input cards. */
 export const valueStyle = { fontSize: 50, fontWeight: '900' } as const satisfies TextStyle;
 
