@@ -83,3 +83,27 @@ describe('at every text size the phones offer', () => {
     },
   );
 });
+
+// Android 16 lays apps out in any orientation on screens 600 dp wide or more, whatever the
+// manifest asks, and shares the screen between two apps: the same screens, in any window.
+describe('tablets and resizable windows', () => {
+  test.each([
+    ['a tablet on its side', 960, 600, 80, 24, 1],
+    ['a tablet on its side', 960, 600, 80, 24, 2],
+    ['a tablet upright', 600, 960, 80, 24, 1],
+    ['a tablet upright', 600, 960, 80, 24, 2],
+    ['a desktop window', 1280, 800, 56, 0, 1],
+    ['a desktop window', 1280, 800, 56, 0, 2],
+    ['half of a split screen', 411, 400, 56, 48, 1],
+    ['half of a split screen', 411, 400, 56, 48, 2],
+  ])(
+    '%s, %ix%i with %i above and %i below, at a text size of %f: nothing overlaps, every control is there to tap, the bar at the foot',
+    async (_case, width, height, top, bottom, fontScale) => {
+      for (const [bar, main] of await screensIn({ width, height, top, bottom }, fontScale)) {
+        expectUsable(main, bar);
+        // The body keeps room above the bar to scroll in.
+        expect(main.children[0].height).toBeGreaterThan(100);
+      }
+    },
+  );
+});
