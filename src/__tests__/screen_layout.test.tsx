@@ -66,6 +66,10 @@ function expectUsable(main: Box, bar: string) {
 
 describe('at every text size the phones offer', () => {
   test.each([
+    [320, 568, 1],
+    [320, 568, 1.35],
+    [320, 568, 2],
+    [320, 568, 3.57],
     [360, 640, 1],
     [360, 640, 1.35],
     [360, 640, 2],
