@@ -47,8 +47,16 @@ async function screensIn(window: Window, fontScale: number) {
  * whole across the foot, one line, and every control at least a fingertip wide, in the body that
  * scrolls or on the bar.
  */
-function expectUsable(main: Box, bar: string) {
-  expect(layoutFaults(main)).toEqual([]);
+function expectUsable(screens: Awaited<ReturnType<typeof screensIn>>) {
+  // Both screens' faults at once, so that those of one do not hide the other's.
+  expect(screens.map(([bar, main]) => [bar, layoutFaults(main)])).toEqual([
+    ['CALCULATE', []],
+    ['RE-CALCULATE', []],
+  ]);
+  for (const [bar, main] of screens) expectBarAndControls(main, bar);
+}
+
+function expectBarAndControls(main: Box, bar: string) {
   const [body, barBox] = main.children;
   expect(body.scrolls).toBe(true);
   expect(barBox.top + barBox.height).toBeCloseTo(main.top + main.height, 0);
@@ -81,9 +89,7 @@ describe('at every text size the phones offer', () => {
   ])(
     'in a %ix%i window at a text size of %f, every text is whole in its box and each bar on one line at the foot',
     async (width, height, fontScale) => {
-      for (const [bar, main] of await screensIn(phone(width, height), fontScale)) {
-        expectUsable(main, bar);
-      }
+      expectUsable(await screensIn(phone(width, height), fontScale));
     },
   );
 });
@@ -103,11 +109,10 @@ describe('tablets and resizable windows', () => {
   ])(
     '%s, %ix%i with %i above and %i below, at a text size of %f: nothing overlaps, every control is there to tap, the bar at the foot',
     async (_case, width, height, top, bottom, fontScale) => {
-      for (const [bar, main] of await screensIn({ width, height, top, bottom }, fontScale)) {
-        expectUsable(main, bar);
-        // The body keeps room above the bar to scroll in.
-        expect(main.children[0].height).toBeGreaterThan(100);
-      }
+      const screens = await screensIn({ width, height, top, bottom }, fontScale);
+      expectUsable(screens);
+      // The body keeps room above the bar to scroll in.
+      for (const [, main] of screens) expect(main.children[0].height).toBeGreaterThan(100);
     },
   );
 });
