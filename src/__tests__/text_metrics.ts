@@ -8,7 +8,8 @@ import { defaultFontSize, glyphFontFamily } from '../style_constants';
 
 /**
  * Texts measured as a phone lays them out, from real fonts: the app's glyph font, and Roboto,
- * Android's system font and a close stand-in for iOS's in width, at the weights the app uses.
+ * Android's system font and a stand-in for iOS's of much the same widths, at the weights the app
+ * uses.
  */
 const openFont = (path: string) => create(readFileSync(join(__dirname, '..', '..', path))) as Font;
 const roboto = (weight: string) =>
@@ -78,8 +79,10 @@ export type TextSpec = Pick<
 export function layOutText(spec: TextSpec, room: number, fontScale: number): TextLayout {
   const { style, text } = spec;
   const font = fontOf(style);
-  const cap = (spec.maxFontSizeMultiplier ?? 0) >= 1 ? spec.maxFontSizeMultiplier! : Infinity;
-  const scale = spec.allowFontScaling === false ? 1 : Math.min(fontScale, cap);
+  // React Native takes a limit below 1 as none.
+  const limit = spec.maxFontSizeMultiplier ?? 0;
+  const scale =
+    spec.allowFontScaling === false ? 1 : Math.min(fontScale, limit >= 1 ? limit : Infinity);
   let fontSize = (style.fontSize ?? defaultFontSize) * scale;
   const oneLine = spec.numberOfLines === 1;
   if (oneLine && spec.adjustsFontSizeToFit) {
