@@ -212,21 +212,20 @@ test.describe('the results take a fresh tap on their bar, never the rest of the 
       if (arrival === 'tap') await page.touchscreen.tap(x, y);
       else await page.mouse.click(x, y);
       await resultsShown(page);
+      // Every way back steps the history back: counted, the steps tell a screen that went back
+      // and came again from one that stayed.
+      await page.evaluate(() => {
+        const counted = window as unknown as { stepsBack: number };
+        counted.stepsBack = 0;
+        addEventListener('popstate', () => (counted.stepsBack += 1));
+      });
       await follow(page, bar);
       await page.clock.runFor(2000);
-      if (!back) {
-        await resultsShown(page);
-        await expect(page).toHaveURL(/\/results$/);
-        return;
-      }
-      await inputShown(page);
-      await expect(page).toHaveURL(/\/$/);
-      // The stack and the history agree: the next results go back to the input screen, in the app.
-      await tapBar(page, 'CALCULATE');
-      await resultsShown(page);
-      await page.goBack();
-      await inputShown(page);
-      await expect(page).toHaveURL(/\/$/);
+      await (back ? inputShown : resultsShown)(page);
+      await expect(page).toHaveURL(back ? /\/$/ : /\/results$/);
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { stepsBack: number }).stepsBack))
+        .toBe(back ? 1 : 0);
     });
   }
 });
