@@ -233,6 +233,21 @@ test.describe('the results take a fresh tap on their bar, never the rest of the 
 test.describe('a bar that waits', () => {
   test.use({ viewport: { width: 411, height: 823 } });
 
+  test('after a double tap, takes a tap at the same place once it no longer says it waits', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await stopClock(page);
+    const tapAgain = await tapBar(page, 'CALCULATE');
+    await page.clock.runFor(250);
+    await tapAgain();
+    // The browser would count a tap soon after as a triple tap's third: the bar says it waits
+    // until it would not.
+    await page.clock.resume();
+    await button(page, 'RE-CALCULATE').tap();
+    await inputShown(page);
+  });
+
   test('looks as it does once it takes presses, on either screen', async ({ page }) => {
     await openApp(page);
     await stopClock(page);

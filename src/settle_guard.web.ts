@@ -21,10 +21,11 @@ import { ScreenShownContext } from './screen_shown.web';
 const DOUBLE_TAP_MS = 300;
 
 /**
- * How long a bar says it waits after the screen changed: while a browser may still count a press
- * there as one more of the clicks that changed it, on the usual systems (Windows' double-click
- * time; Chromium counts taps for 400 ms, as GTK does clicks). A tap by automation or a screen
- * reader's press that waits for the mark to go is then taken.
+ * How long a bar says it waits after the screen changed, or after it ignored a press: while a
+ * browser may still count the next press there as one more of the same clicks, on the usual
+ * systems: Windows' double-click time (Chromium counts taps for 400 ms, as WebKitGTK does
+ * clicks). A tap by automation or a screen reader's press that waits for the mark to go is then
+ * taken.
  */
 const COUNTED_CLICKS_MS = 500;
 
@@ -46,6 +47,10 @@ function mark(bar: HTMLElement): void {
 /** The stack calls this as it shows another screen, whose bar then waits until it has settled. */
 export function screenChanged(): void {
   changedAt = performance.now();
+  waitForClicksToEnd();
+}
+
+function waitForClicksToEnd(): void {
   settling = true;
   bars.forEach(mark);
   clearTimeout(timer);
@@ -86,7 +91,8 @@ export function useSettledPress(
   }, [bar]);
   return useCallback(
     (event?: GestureResponderEvent) => {
-      if (!continuesDoubleTap(event)) onPress();
+      if (continuesDoubleTap(event)) waitForClicksToEnd();
+      else onPress();
     },
     [onPress],
   );
