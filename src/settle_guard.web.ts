@@ -73,8 +73,8 @@ function continuesDoubleTap(event?: GestureResponderEvent): boolean {
 
 /**
  * `onPress` for the bar in `bar`, made to ignore the second tap of a double tap, or the rest of
- * a triple one, that changed the screen. (A held key presses it once: the press target takes no
- * repeat.)
+ * a triple one, that changed the screen. It reads the count from the DOM click that the press
+ * target hands its `onPress`. (A held key presses it once: the press target takes no repeat.)
  */
 export function useSettledPress(
   bar: RefObject<HostInstance | null>,
