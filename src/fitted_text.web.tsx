@@ -55,7 +55,7 @@ function useFittedSize(ref: { current: TextInstance | null }, text: string, size
     room.current = width;
     const style = getComputedStyle(node);
     if (lastSet.current === size) {
-      // Its height as laid out, whatever transform a screen transition puts on it.
+      // The height of its line at full size, which it keeps when shrunk.
       fullLineHeight.current = parseFloat(style.height);
       font.current = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
       prepareMeasuring(font.current);

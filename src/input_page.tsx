@@ -46,8 +46,6 @@ import {
 } from './style_constants';
 import { ThemedText } from './themed_text';
 
-export { Gender };
-
 /**
  * The input screen's values and their six operations. Each operation reads the values as they
  * are when it runs and applies its change at once, so taps that arrive before the screen has

@@ -33,8 +33,8 @@ export function ReusableCard({ color, content, onTap, onKeyDown, minWidth, ...re
       </View>
     );
   }
-  // React Native Web answers Enter on any pressable but Space only on buttons; a selectable
-  // card takes Space too, and then hands the key on to the caller's handler.
+  // In a browser the press target answers Enter on any target but Space only on a button; a
+  // selectable card takes Space too, and then hands the key on to the caller's handler.
   const onKey = (event: KeyDownEvent) => {
     if (event.nativeEvent.key === ' ') {
       event.preventDefault();

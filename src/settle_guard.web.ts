@@ -6,18 +6,30 @@ import {
   useEffectEvent,
   useLayoutEffect,
 } from 'react';
-import type { HostInstance } from 'react-native';
+import type { GestureResponderEvent, HostInstance } from 'react-native';
 
 import { ScreenShownContext } from './screen_shown.web';
 
 /**
- * How long a screen takes no press on its bar after the stack shows it. A browser changes the
- * screen at once, with no slide to wait for, so a second tap of a double tap, or a press a
- * moment later, lands on the new screen's bar, which sits where the old one's was. A person
- * reads a new screen for longer than this before reaching for its bar.
+ * Android's double-tap time. A browser changes the screen at once, with no slide to wait for,
+ * so the second tap of a double tap on a bar lands on the next screen's bar, which sits where
+ * the first one was. A browser counts a double tap or click itself (`detail`), however long
+ * the system's double-click time, but iOS reports every tap as the first, and a key or a
+ * script gives no count at all: so any press this soon after the screen changed is taken as
+ * the second tap, which no one means for a screen not yet seen. A press after it counts.
  */
-const SETTLE_MS = 500;
+const DOUBLE_TAP_MS = 300;
 
+/**
+ * How long a bar says it waits after the screen changed, or after it ignored a press: while a
+ * browser may still count the next press there as one more of the same clicks, on the usual
+ * systems: Windows' double-click time (Chromium counts taps for 400 ms, as WebKitGTK does
+ * clicks). A tap by automation or a screen reader's press that waits for the mark to go is then
+ * taken.
+ */
+const COUNTED_CLICKS_MS = 500;
+
+let changedAt = -Infinity;
 let settling = false;
 let timer: ReturnType<typeof setTimeout> | undefined;
 // The bars that wait, each marked so while the screen settles.
@@ -34,6 +46,11 @@ function mark(bar: HTMLElement): void {
 
 /** The stack calls this as it shows another screen, whose bar then waits until it has settled. */
 export function screenChanged(): void {
+  changedAt = performance.now();
+  waitForClicksToEnd();
+}
+
+function waitForClicksToEnd(): void {
   settling = true;
   bars.forEach(mark);
   clearTimeout(timer);
@@ -41,17 +58,28 @@ export function screenChanged(): void {
     settling = false;
     bars.forEach(mark);
     settledListeners.forEach((listener) => listener());
-  }, SETTLE_MS);
+  }, COUNTED_CLICKS_MS);
 }
 
 /**
- * `onPress` for the bar in `bar`, made to ignore a press while its screen settles. (A held key
- * presses it once: the press target takes no repeat.)
+ * Whether a press on a bar goes on from the one that changed the screen: a click the browser
+ * counts as the second or later of a double or triple one, or any press in the double-tap time.
+ * The time is read here rather than left to the timer, which a busy page runs after the input.
+ */
+function continuesDoubleTap(event?: GestureResponderEvent): boolean {
+  const count = (event as { detail?: number } | undefined)?.detail ?? 0;
+  return count > 1 || performance.now() - changedAt < DOUBLE_TAP_MS;
+}
+
+/**
+ * `onPress` for the bar in `bar`, made to ignore the second tap of a double tap, or the rest of
+ * a triple one, that changed the screen. It reads the count from the DOM click that the press
+ * target hands its `onPress`. (A held key presses it once: the press target takes no repeat.)
  */
 export function useSettledPress(
   bar: RefObject<HostInstance | null>,
   onPress: () => void,
-): () => void {
+): (event?: GestureResponderEvent) => void {
   useLayoutEffect(() => {
     const element = bar.current as unknown as HTMLElement | null;
     if (!element) return undefined;
@@ -61,9 +89,13 @@ export function useSettledPress(
       bars.delete(element);
     };
   }, [bar]);
-  return useCallback(() => {
-    if (!settling) onPress();
-  }, [onPress]);
+  return useCallback(
+    (event?: GestureResponderEvent) => {
+      if (continuesDoubleTap(event)) waitForClicksToEnd();
+      else onPress();
+    },
+    [onPress],
+  );
 }
 
 /**

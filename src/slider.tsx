@@ -5,8 +5,10 @@ import {
   I18nManager,
   type KeyDownEvent,
   type LayoutChangeEvent,
+  Platform,
   StyleSheet,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import { pagePart } from './page_part';
@@ -165,6 +167,9 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     height: 2 * OVERLAY_RADIUS,
     flexDirection: 'row',
+    // The web app runs left to right, as its thumb and touches are placed: a `dir` that a
+    // translating browser sets on the page must not turn the tracks alone.
+    ...Platform.select<ViewStyle>({ web: { direction: 'ltr' }, default: {} }),
     alignItems: 'center',
     // Touches land on the slider itself, so their positions are relative to it.
     pointerEvents: 'box-only',
