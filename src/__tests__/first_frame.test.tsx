@@ -3,6 +3,9 @@ import type { Metrics } from 'react-native-safe-area-context';
 
 import { Veltrix } from '../main';
 
+// Fake timers keep the screens' animations inside act() with the render.
+jest.useFakeTimers();
+
 // The safe-area provider itself, with what the phone gives it: the window's insets as the app
 // was launched, in the native module's constants, and a native view that has measured nothing
 // yet (its first measurement comes one round trip after the first frame).
