@@ -1,4 +1,5 @@
-// Metro as Expo sets it up, less the parts of libraries the web app never draws.
+// Metro as Expo sets it up, less the parts of libraries the web app, or the native apps, never
+// draw.
 const { existsSync, readFileSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -14,9 +15,15 @@ const LEFT_OUT_ON_WEB = {
   'expo/build/async-require/index.js': path.join(__dirname, 'web/no_lazy_bundles.js'),
 };
 
-// A library update that moves one of these modules would otherwise bring its bytes back without
-// a word: every entry must name a file, and a web export must have redirected every one of them.
-const missing = Object.keys(LEFT_OUT_ON_WEB).filter(
+// Images the native bundles leave out, by their folder inside node_modules: React Navigation's
+// header icons, drawn only by its JavaScript header on the web; iOS and Android draw app bars of
+// their own. A module that imports one gets an empty one.
+const LEFT_OUT_ON_NATIVE = ['@react-navigation/elements/lib/module/assets/'];
+
+// A library update that moves one of these would otherwise bring its bytes back without a word:
+// every entry must name a file or folder, and a web export must have redirected every module
+// (npm run check:native sees that the native exports hold no image).
+const missing = [...Object.keys(LEFT_OUT_ON_WEB), ...LEFT_OUT_ON_NATIVE].filter(
   (relative) => !existsSync(path.join(__dirname, 'node_modules', relative)),
 );
 if (missing.length > 0) {
@@ -24,10 +31,20 @@ if (missing.length > 0) {
 }
 const redirected = new Set();
 
+const inNodeModules = (filePath) => filePath.split(`node_modules${path.sep}`).pop();
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
-  if (platform !== 'web' || resolution.type !== 'sourceFile') return resolution;
-  const relative = resolution.filePath.split(`node_modules${path.sep}`).pop();
+  if (platform !== 'web') {
+    const leftOut =
+      resolution.type === 'assetFiles' &&
+      resolution.filePaths.every((filePath) =>
+        LEFT_OUT_ON_NATIVE.some((folder) => inNodeModules(filePath).startsWith(folder)),
+      );
+    return leftOut ? { type: 'empty' } : resolution;
+  }
+  if (resolution.type !== 'sourceFile') return resolution;
+  const relative = inNodeModules(resolution.filePath);
   const standIn = LEFT_OUT_ON_WEB[relative];
   if (!standIn) return resolution;
   redirected.add(relative);

@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import {
   type AccessibilityActionEvent,
   type HostInstance,
-  I18nManager,
   type KeyDownEvent,
   type LayoutChangeEvent,
   Platform,
@@ -11,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { isRightToLeft } from './layout_direction';
 import { pagePart } from './page_part';
 import {
   DEFAULT_PAGE_STEP,
@@ -86,7 +86,7 @@ export function Slider({
   const reportAt = (x: number) => {
     // A right-to-left phone lays the slider out from its right end, tracks and thumb alike, but
     // still gives a touch's position from the left.
-    const fromStart = I18nManager.isRTL ? width.current - x : x;
+    const fromStart = isRightToLeft() ? width.current - x : x;
     const at = sliderValueAt(fromStart, width.current, range);
     if (at !== undefined) onValueChange?.(at);
   };

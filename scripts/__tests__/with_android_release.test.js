@@ -1,4 +1,18 @@
-const { keepDebugPermissions, setDarkAppTheme } = require('../plugins/with_android_release');
+const { execFileSync } = require('node:child_process');
+
+const {
+  debugManifest,
+  keepActivityThroughSettings,
+  keepDebugPermissions,
+  NIGHT_MODE,
+  setDarkAppTheme,
+  setNightModeAtStart,
+} = require('../plugins/with_android_release');
+
+const fromTemplate = (path) =>
+  execFileSync('tar', ['-xzOf', require.resolve('expo/template.tgz'), `package/${path}`], {
+    encoding: 'utf8',
+  });
 
 // The template's debug manifest, as the config plugins read it.
 const templateDebugManifest = () => ({
@@ -37,6 +51,86 @@ describe('debug manifests', () => {
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.CAMERA',
     ]);
+  });
+});
+
+describe("the dev client's scheme", () => {
+  const schemes = (manifest) =>
+    manifest.manifest.application[0].activity.flatMap((activity) =>
+      (activity['intent-filter'] ?? []).flatMap(({ data = [] }) =>
+        data.map(({ $ }) => `${activity.$['android:name']} ${$['android:scheme']}`),
+      ),
+    );
+
+  test('opens the main activity in debug builds, once after two prebuilds', () => {
+    const twice = debugManifest(
+      debugManifest(templateDebugManifest(), 'exp+veltrix'),
+      'exp+veltrix',
+    );
+    expect(schemes(twice)).toEqual(['.MainActivity exp+veltrix']);
+    expect(twice.manifest.application[0].$).toEqual(
+      templateDebugManifest().manifest.application[0].$,
+    );
+  });
+});
+
+describe('the main activity', () => {
+  const mainActivity = (configChanges) => ({
+    manifest: {
+      application: [
+        {
+          $: { 'android:name': '.MainApplication' },
+          activity: [
+            {
+              $: { 'android:name': '.MainActivity', 'android:configChanges': configChanges },
+              'intent-filter': [
+                {
+                  action: [{ $: { 'android:name': 'android.intent.action.MAIN' } }],
+                  category: [{ $: { 'android:name': 'android.intent.category.LAUNCHER' } }],
+                },
+              ],
+            },
+          ],
+        },
+      ],
+    },
+  });
+  const changes = (manifest) =>
+    manifest.manifest.application[0].activity[0].$['android:configChanges'];
+
+  test.each([
+    [
+      "the template's",
+      'keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode|smallestScreenSize|assetsPaths',
+      'keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode|smallestScreenSize|assetsPaths|fontScale|density|locale|layoutDirection',
+    ],
+    ['one of them already', 'uiMode|locale', 'uiMode|locale|fontScale|density|layoutDirection'],
+  ])(
+    'keeps itself through text size, display size and language, given %s changes',
+    (_case, given, expected) => {
+      const twice = keepActivityThroughSettings(keepActivityThroughSettings(mainActivity(given)));
+      expect(changes(twice)).toBe(expected);
+    },
+  );
+});
+
+describe('the night mode', () => {
+  const application = fromTemplate('android/app/src/main/java/com/helloworld/MainApplication.kt');
+
+  test('is set first thing as the process starts, once after two prebuilds', () => {
+    const twice = setNightModeAtStart(setNightModeAtStart(application));
+    const [importLine, call] = NIGHT_MODE;
+    expect(twice.split(importLine)).toHaveLength(2);
+    expect(twice.split(call)).toHaveLength(2);
+    expect(twice).toMatch(
+      /override fun onCreate\(\) \{\n\s*super\.onCreate\(\)\n\s*AppCompatDelegate\.setDefaultNightMode/,
+    );
+  });
+
+  test('without an onCreate to set it in is an error', () => {
+    expect(() =>
+      setNightModeAtStart(application.replace('override fun onCreate()', 'fun start()')),
+    ).toThrow('no onCreate()');
   });
 });
 

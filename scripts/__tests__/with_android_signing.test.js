@@ -62,13 +62,22 @@ describe('app/build.gradle', () => {
   });
 
   test('stops a release build with one line that names the missing settings, never a value', () => {
-    const stops = signed.split('\n').filter((line) => line.includes('throw new GradleException'));
-    expect(stops).toHaveLength(1);
-    const message = /GradleException\("(.*)"\)$/.exec(stops[0])[1];
+    const stops = signed.split('\n').filter((line) => line.includes('GradleException'));
+    expect(stops).toEqual(['        task.doFirst { throw new GradleException(stop) }']);
+    const message = /^\s*def stop = "(.*)"$/m.exec(signed)[1];
     expect(message).toBe(
       "Release builds are signed with the upload key: set ${missing.join(', ')} as Gradle properties or environment variables",
     );
     expect(signed).toMatch(/^\s*def missing = uploadKeySettings\.findAll \{ !uploadKey\(it\) \}$/m);
+  });
+
+  // The configuration cache stores no closure that holds the project, as one on the task graph
+  // does: the check is on the signing tasks, configured lazily, by name.
+  test('sets the check on the tasks that sign, never on the task graph', () => {
+    expect(signed).not.toMatch(/taskGraph/);
+    expect(signed).toMatch(
+      /^tasks\.named \{ it in \['validateSigningRelease', 'packageRelease', 'signReleaseBundle'\] \}\.configureEach \{ task ->$/m,
+    );
   });
 
   test('a second prebuild changes nothing', () => {

@@ -68,16 +68,31 @@ describe('Info.plist', () => {
       { NSBonjourServices: ['_expo._tcp'], NSLocalNetworkUsageDescription: 'Finds the scale.' },
     ],
     ['their service written another way', { NSBonjourServices: ['_Expo._tcp.'] }, {}, {}],
+    [
+      'the bundle identifier as a URL scheme',
+      { CFBundleURLTypes: [{ CFBundleURLSchemes: ['app.veltrix'] }] },
+      {},
+      {},
+    ],
+    [
+      'a scheme of our own beside the bundle identifier',
+      { CFBundleURLTypes: [{ CFBundleURLSchemes: ['app.veltrix', 'veltrix'] }] },
+      {},
+      { CFBundleURLTypes: [{ CFBundleURLSchemes: ['veltrix'] }] },
+    ],
   ])('keeps all but what the dev client added, given %s', (_case, infoPlist, own, expected) => {
-    const once = withoutDevClientKeys(infoPlist, own);
+    const once = withoutDevClientKeys(infoPlist, own, ['app.veltrix']);
     expect(once).toEqual(expected);
-    expect(withoutDevClientKeys(once, own)).toEqual(expected);
+    expect(withoutDevClientKeys(once, own, ['app.veltrix'])).toEqual(expected);
   });
 });
 
 describe('the phase that adds the keys to Debug builds', () => {
   test('is on the app target once after two prebuilds, after the built Info.plist', () => {
-    const project = setDebugOnlyPhase(setDebugOnlyPhase(templateProject()));
+    const project = setDebugOnlyPhase(
+      setDebugOnlyPhase(templateProject(), 'exp+veltrix'),
+      'exp+veltrix',
+    );
     const phases = ownPhases(project);
     expect(phases).toHaveLength(1);
     expect(phases[0].inputPaths).toEqual([BUILT_INFO_PLIST]);
@@ -85,7 +100,7 @@ describe('the phase that adds the keys to Debug builds', () => {
 
   // Its script, as Xcode reads it back from the project file.
   function writtenScript() {
-    const project = setDebugOnlyPhase(templateProject());
+    const project = setDebugOnlyPhase(templateProject(), 'exp+veltrix');
     const path = join(work, 'ios/HelloWorld.xcodeproj/project.pbxproj');
     writeFileSync(path, project.writeSync());
     return JSON.parse(ownPhases(IOSConfig.XcodeUtils.getPbxproj(work))[0].shellScript);

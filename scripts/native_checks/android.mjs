@@ -1,11 +1,18 @@
 // The checks of the generated Android project's manifests and resources: no permission in the
-// release manifest and Metro's in debug builds, dark, predictive back off, the glyph font built in.
+// release manifest and Metro's in debug builds, no link opened and nothing backed up in release,
+// dark from the first window, an activity kept through a settings change, predictive back off,
+// the glyph font built in.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { AndroidConfig, expect, prebuildOf, readText } from './common.mjs';
 
 const DEBUG_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.SYSTEM_ALERT_WINDOW'];
+const DEV_CLIENT_SCHEME = 'exp+veltrix';
+// What a recreated activity would lose the values on the screen through: text size, display
+// size, language and its layout direction, dark mode.
+const KEPT_THROUGH = ['fontScale', 'density', 'locale', 'layoutDirection', 'uiMode'];
+const NIGHT_MODE = 'AppCompatDelegate.setDefaultNightMode(AppCompatDelegate.MODE_NIGHT_YES)';
 const GLYPH_FONT = 'assets/fonts/glyphs.ttf';
 const NEEDS = [prebuildOf('android')];
 
@@ -38,6 +45,27 @@ export async function resourceValue(path, type, name) {
 }
 
 const withoutPrefix = (name) => name.replace('android.permission.', '');
+
+/** The URL schemes a parsed manifest's activities open, as "activity scheme". */
+export const openedSchemes = ({ manifest }) =>
+  (manifest.application ?? []).flatMap((application) =>
+    (application.activity ?? []).flatMap((activity) =>
+      (activity['intent-filter'] ?? []).flatMap(({ data = [] }) =>
+        data
+          .filter(({ $ }) => $['android:scheme'])
+          .map(({ $ }) => `${activity.$['android:name']} ${$['android:scheme']}`),
+      ),
+    ),
+  );
+
+/** The source of the generated MainApplication.kt or MainActivity.kt. */
+function kotlinSource(main, name) {
+  const file = readdirSync(join(main, 'java'), { recursive: true }).find((path) =>
+    path.endsWith(`${name}.kt`),
+  );
+  expect(file, `no ${name}.kt`);
+  return readText(join(main, 'java', file));
+}
 
 export const androidChecks = [
   {
@@ -87,6 +115,64 @@ export const androidChecks = [
       return `AppTheme < ${theme.$.parent}, expo-system-ui ${style}`;
     },
   },
+  // The dev client opens a project from a QR code by its scheme, in debug builds only; the app
+  // itself opens no link, and stores nothing worth a backup.
+  {
+    name: 'Android release manifest opens no link and backs nothing up',
+    needs: NEEDS,
+    async run({ app, main }) {
+      const manifest = await readManifest(join(main, 'AndroidManifest.xml'));
+      const schemes = openedSchemes(manifest);
+      expect(schemes.length === 0, `the release manifest opens ${schemes.join(', ')}`);
+      const backup = manifest.manifest.application[0].$['android:allowBackup'];
+      expect(backup === 'false', `android:allowBackup is ${backup}`);
+      for (const variant of ['debug', 'debugOptimized']) {
+        const path = join(app, 'android/app/src', variant, 'AndroidManifest.xml');
+        if (variant !== 'debug' && !existsSync(path)) continue;
+        const opened = openedSchemes(await readManifest(path));
+        expect(
+          opened.join() === `.MainActivity ${DEV_CLIENT_SCHEME}`,
+          `${variant} opens ${opened.join(', ') || 'no scheme'}, not ${DEV_CLIENT_SCHEME}`,
+        );
+      }
+      return `no scheme, allowBackup="false"; debug builds open ${DEV_CLIENT_SCHEME}`;
+    },
+  },
+  // The navigation bar's scrim and icons are picked as the activity's window is set up, from
+  // the activity's mode then, before expo-system-ui makes it dark: night mode is set as the
+  // process starts, so that mode is dark on every Android version whatever the system's.
+  {
+    name: 'Android is dark from its first window',
+    needs: NEEDS,
+    run({ main }) {
+      const source = kotlinSource(main, 'MainApplication');
+      expect(
+        source.includes('import androidx.appcompat.app.AppCompatDelegate'),
+        'MainApplication does not import AppCompatDelegate',
+      );
+      const onCreate = source.slice(source.indexOf('override fun onCreate()'));
+      const at = onCreate.indexOf(NIGHT_MODE);
+      expect(at !== -1, `MainApplication.onCreate does not call ${NIGHT_MODE}`);
+      expect(
+        at < onCreate.indexOf('loadReactNative(this)'),
+        'MainApplication sets the night mode after React Native loads',
+      );
+      return `MainApplication.onCreate: ${NIGHT_MODE}`;
+    },
+  },
+  // The app stores nothing, so a recreated activity starts again from the start values.
+  {
+    name: 'Android keeps the activity through a settings change',
+    needs: NEEDS,
+    async run({ main }) {
+      const manifest = await readManifest(join(main, 'AndroidManifest.xml'));
+      const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+      const changes = (activity.$['android:configChanges'] ?? '').split('|');
+      const lost = KEPT_THROUGH.filter((change) => !changes.includes(change));
+      expect(lost.length === 0, `configChanges lacks ${lost.join(', ')}`);
+      return `configChanges has ${KEPT_THROUGH.join(', ')}`;
+    },
+  },
   // Off: React Native takes every back press first and hands it to the screen stack, so the
   // system could never preview where back leads; said in app.json rather than left to a default.
   {
@@ -128,10 +214,7 @@ export const androidChecks = [
         xml && readText(join(res, 'font', xml)).includes(`@font/${file.replace('.ttf', '')}`),
         `no font family in res/font names ${file}`,
       );
-      const application = readdirSync(join(main, 'java'), { recursive: true }).find((name) =>
-        /MainApplication\.kt$/.test(name),
-      );
-      const source = readText(join(main, 'java', application));
+      const source = kotlinSource(main, 'MainApplication');
       expect(
         source.includes(`addCustomFont(this, "${family}", R.font.${xml.replace('.xml', '')})`),
         `MainApplication does not register ${family}`,

@@ -208,9 +208,11 @@ export const gradleChecks = [
         'the upload key is not read from Gradle properties, then the environment',
       );
       const stop =
-        /gradle\.taskGraph\.whenReady[\s\S]*throw new GradleException\("Release builds are/;
-      expect(stop.test(gradle), 'a release build without the key does not stop');
-      return `${UPLOAD_KEY_SETTINGS.join(', ')}, else a release build stops; debug keeps its key`;
+        /^tasks\.named \{ it in \[[^\]]*'packageRelease'[^\]]*\] \}\.configureEach \{ task ->\n[\s\S]*?def stop = "Release builds are[\s\S]*?task\.doFirst \{ throw new GradleException\(stop\) \}/m;
+      expect(stop.test(gradle), 'a release build without the key does not stop as it signs');
+      // Gradle's configuration cache refuses a closure on the task graph, which holds the project.
+      expect(!/taskGraph/.test(gradle), 'app/build.gradle uses the task graph');
+      return `${UPLOAD_KEY_SETTINGS.join(', ')}, else a signing task stops, the configuration cache allowing; debug keeps its key`;
     },
   },
   // The app draws no image with React Native's Image, so Fresco's decoders would be dead weight.

@@ -1,6 +1,6 @@
 // The checks of the generated iOS project: dark, portrait, the build number, the encryption
-// answer, the scene delegate, no dev-client network keys in release builds, the status bar, the
-// privacy manifest and the glyph font built in.
+// answer, the scene delegate, no dev-client network keys or URL scheme in release builds, the
+// status bar, the privacy manifest and the glyph font built in.
 import { Buffer } from 'node:buffer';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,6 +12,7 @@ const { BUILT_INFO_PLIST, PHASE_NAME } = require('../plugins/with_ios_release.js
 const PORTRAIT = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
 const GLYPH_FONT = 'assets/fonts/glyphs.ttf';
 const NEEDS = [prebuildOf('ios')];
+const DEV_CLIENT_SCHEME = 'exp+veltrix';
 
 /** "Category: reason" for each reason a parsed privacy manifest gives for an API it uses. */
 export const accessedReasons = (manifest) =>
@@ -213,6 +214,26 @@ export const iosChecks = [
         'pod install no longer makes DEBUG a Swift condition of Debug builds',
       );
       return `not in Info.plist; "${PHASE_NAME}" adds them to the built one under DEBUG`;
+    },
+  },
+  // The dev client opens a project from a QR code by its scheme, in Debug builds only; the app
+  // itself opens no link, not even by its bundle identifier, which Expo adds as a scheme.
+  {
+    name: 'iOS release builds open no URL scheme',
+    needs: NEEDS,
+    run(context) {
+      const types = context.infoPlist().CFBundleURLTypes ?? [];
+      const schemes = types.flatMap(({ CFBundleURLSchemes: listed = [] }) => listed);
+      expect(schemes.length === 0, `Info.plist, which every build copies, opens ${schemes}`);
+      const project = xcodeProject(context);
+      const listed = appTarget(project).buildPhases.find(({ comment }) => comment === PHASE_NAME);
+      expect(listed, `the app target has no "${PHASE_NAME}" phase`);
+      const script = JSON.parse(
+        project.hash.project.objects.PBXShellScriptBuildPhase[listed.value].shellScript,
+      );
+      const entry = `CFBundleURLTypes:0:CFBundleURLSchemes:0 string ${DEV_CLIENT_SCHEME}`;
+      expect(script.includes(`Add :${entry}`), `the phase does not add ${DEV_CLIENT_SCHEME}`);
+      return `none in Info.plist; "${PHASE_NAME}" adds ${DEV_CLIENT_SCHEME} under DEBUG`;
     },
   },
   // Light on the dark app bar: the launch screen's from Info.plist, then each screen's own from

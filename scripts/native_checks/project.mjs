@@ -1,7 +1,7 @@
 // The checks of the project as a whole: the template every prebuild uses, EAS's version numbers,
-// generating both native projects and the React Native they build with; and, last, bundling
-// both apps' JavaScript.
-import { readdirSync } from 'node:fs';
+// generating both native projects and the React Native they build with, and the native modules
+// they link; and, last, bundling both apps' JavaScript.
+import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
@@ -104,6 +104,30 @@ export const projectChecks = [
       return resolved;
     },
   },
+  // @expo/dom-webview, a WebView that expo depends on for DOM components, which the app has none
+  // of: package.json's expo.autolinking.exclude keeps it out of both binaries.
+  ...['android', 'apple'].map((platform) => ({
+    name: `${platform === 'apple' ? 'iOS' : 'Android'} links no WebView`,
+    run({ app }) {
+      const result = run(
+        process.execPath,
+        [
+          require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js'),
+          'resolve',
+          '--platform',
+          platform,
+          '--json',
+        ],
+        app,
+      );
+      expectRun(result, `expo-modules-autolinking resolve --platform ${platform}`);
+      const linked = JSON.parse(result.stdout).modules.map(({ packageName }) => packageName);
+      expect(linked.includes('expo'), `the modules resolved are ${linked.join(', ')}`);
+      const webViews = linked.filter((name) => /webview/i.test(name));
+      expect(webViews.length === 0, `${webViews.join(', ')} linked`);
+      return `${linked.length} modules, none a WebView`;
+    },
+  })),
 ];
 
 /** Both apps' JavaScript, bundled as a release build bundles it. */
@@ -114,10 +138,12 @@ export const bundleChecks = ['android', 'ios'].map((platform) => ({
     const result = expo(['export', '--platform', platform, '--output-dir', out], app);
     const time = expectRun(result, `expo export --platform ${platform}`);
     const bundles = readdirSync(join(out, '_expo/static/js', platform));
-    expect(
-      bundles.some((name) => name.endsWith('.hbc')),
-      `no Hermes bundle in ${out}`,
-    );
-    return time;
+    const hermes = bundles.find((name) => name.endsWith('.hbc'));
+    expect(hermes, `no Hermes bundle in ${out}`);
+    // The app draws no image from its bundle: React Navigation's header icons are the web's.
+    const { assets } = readJson(join(out, 'metadata.json')).fileMetadata[platform];
+    expect(assets.length === 0, `the bundle ships ${assets.length} images`);
+    const bytes = statSync(join(out, '_expo/static/js', platform, hermes)).size;
+    return `${time}, ${bytes} bytes, no image`;
   },
 }));

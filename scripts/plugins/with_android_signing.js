@@ -4,10 +4,13 @@
 // ~/.gradle/gradle.properties) or else from environment variables of the same names, so that no
 // password is ever in the repository; debug builds keep the debug key.
 //
-// A release build without the key stops with one line naming what to set, once Gradle knows which
-// tasks run: debug builds, `tasks` or `lintRelease` never need it. EAS Build appends a script to
-// app/build.gradle that fills signingConfigs.release in from its own credentials; it runs after
-// the settings here, so its key wins and the signing config is complete when the check runs.
+// A release build without the key stops with one line naming what to set, as a task that signs
+// is about to run: debug builds, `tasks` or `lintRelease` never need it. The check is set on those
+// tasks as they are configured, which Gradle's configuration cache can store: it reads the signing
+// config then and leaves the task only the message to stop with, where a closure on the task graph
+// would hold the project itself. EAS Build appends a script to app/build.gradle that fills
+// signingConfigs.release in from its own credentials; it runs after the settings here and before
+// any task is configured, so its key wins and the signing config is complete when it is read.
 const { withAppBuildGradle } = require('expo/config-plugins');
 
 const UPLOAD_KEY_SETTINGS = [
@@ -31,12 +34,12 @@ const uploadKeyCheck = () => [
   '// Release builds are signed with the upload key, from Gradle properties or the environment.',
   `def uploadKeySettings = ${quoted(UPLOAD_KEY_SETTINGS)}`,
   'def uploadKey = { String name -> findProperty(name) ?: System.getenv(name) }',
-  'gradle.taskGraph.whenReady { graph ->',
+  `tasks.named { it in ${quoted(SIGNING_TASKS)} }.configureEach { task ->`,
   '    def release = android.signingConfigs.release',
-  `    def signs = ${quoted(SIGNING_TASKS)}.any { graph.hasTask("\${project.path}:\${it}") }`,
-  '    if (signs && !(release.storeFile && release.storePassword && release.keyAlias && release.keyPassword)) {',
+  '    if (!(release.storeFile && release.storePassword && release.keyAlias && release.keyPassword)) {',
   '        def missing = uploadKeySettings.findAll { !uploadKey(it) }',
-  `        throw new GradleException("${STOP_MESSAGE}")`,
+  `        def stop = "${STOP_MESSAGE}"`,
+  '        task.doFirst { throw new GradleException(stop) }',
   '    }',
   '}',
 ];

@@ -1,20 +1,26 @@
-// Config plugin for the generated iOS project: the dev client's local-network keys are in Debug
-// builds only. expo-dev-launcher writes NSBonjourServices (_expo._tcp, to find Metro) and
+// Config plugin for the generated iOS project: the dev client's keys are in Debug builds only.
+// expo-dev-launcher writes NSBonjourServices (_expo._tcp, to find Metro) and
 // NSLocalNetworkUsageDescription into Info.plist, which every build copies, and deletes them from
 // release builds with a script phase that declares no input, so Xcode need not run it after it
 // writes the built Info.plist; a release build can then keep them and ask users for the local
 // network. Here they leave Info.plist, so release builds lack them without any script, and a phase
 // adds them to the built Info.plist of builds compiled with DEBUG (those load the bundle from
 // Metro); naming the built Info.plist as its input makes Xcode run it after writing that file.
+// The same phase registers the dev client's URL scheme (exp+<slug>, to open a project from a QR
+// code), which app.json keeps expo-dev-client from adding for every build. The bundle identifier,
+// which Expo adds as a second scheme for sign-in libraries the app does not have, goes too: a
+// release build opens no link. Expo runs the mods of the plugins app.json lists last first, so
+// app.json lists expo-dev-client after this plugin: what its launcher writes is there to take out.
 const { withInfoPlist, withXcodeProject } = require('expo/config-plugins');
+const getDefaultScheme = require('expo-dev-client/plugin/build/getDefaultScheme').default;
 
 const DEV_CLIENT_SERVICE = '_expo._tcp';
-const PHASE_NAME = '[Veltrix] Local network keys for Debug builds';
+const PHASE_NAME = '[Veltrix] Development client keys for Debug builds';
 const BUILT_INFO_PLIST = '"$(TARGET_BUILD_DIR)/$(INFOPLIST_PATH)"';
 const DESCRIPTION =
   'Development builds of Veltrix look for the development server on your local network.';
 
-const DEBUG_ONLY_SCRIPT = `set -e
+const debugOnlyScript = (scheme) => `set -e
 # Only builds that load the bundle from Metro look for it on the local network.
 case " \${SWIFT_ACTIVE_COMPILATION_CONDITIONS} " in
   *" DEBUG "*) ;;
@@ -25,6 +31,12 @@ buddy=/usr/libexec/PlistBuddy
 "$buddy" -c "Print :NSBonjourServices" "$plist" >/dev/null 2>&1 || "$buddy" -c "Add :NSBonjourServices array" "$plist"
 "$buddy" -c "Print :NSBonjourServices" "$plist" | grep -qx " *${DEV_CLIENT_SERVICE}" || "$buddy" -c "Add :NSBonjourServices:0 string ${DEV_CLIENT_SERVICE}" "$plist"
 "$buddy" -c "Print :NSLocalNetworkUsageDescription" "$plist" >/dev/null 2>&1 || "$buddy" -c "Add :NSLocalNetworkUsageDescription string ${DESCRIPTION}" "$plist"
+"$buddy" -c "Print :CFBundleURLTypes" "$plist" >/dev/null 2>&1 || "$buddy" -c "Add :CFBundleURLTypes array" "$plist"
+if ! "$buddy" -c "Print :CFBundleURLTypes" "$plist" | grep -qx " *${scheme}"; then
+  "$buddy" -c "Add :CFBundleURLTypes:0 dict" "$plist"
+  "$buddy" -c "Add :CFBundleURLTypes:0:CFBundleURLSchemes array" "$plist"
+  "$buddy" -c "Add :CFBundleURLTypes:0:CFBundleURLSchemes:0 string ${scheme}" "$plist"
+fi
 `;
 
 // expo-dev-launcher compares services this way before it adds its own.
@@ -32,8 +44,19 @@ const isDevClientService = (service) =>
   service.toLowerCase().replace(/\.$/, '') === DEV_CLIENT_SERVICE;
 
 // Info.plist without what the dev client put in; `own` (app.json's ios.infoPlist) keeps its keys.
-function withoutDevClientKeys(infoPlist, own = {}) {
+// `unusedSchemes` leave its URL types, and a type left with no scheme goes.
+function withoutDevClientKeys(infoPlist, own = {}, unusedSchemes = []) {
   const result = { ...infoPlist };
+  const types = (result.CFBundleURLTypes ?? [])
+    .map((type) => ({
+      ...type,
+      CFBundleURLSchemes: (type.CFBundleURLSchemes ?? []).filter(
+        (scheme) => !unusedSchemes.includes(scheme),
+      ),
+    }))
+    .filter(({ CFBundleURLSchemes: schemes }) => schemes.length > 0);
+  if (types.length > 0) result.CFBundleURLTypes = types;
+  else delete result.CFBundleURLTypes;
   const services = (result.NSBonjourServices ?? []).filter(
     (service) => !isDevClientService(service) || (own.NSBonjourServices ?? []).includes(service),
   );
@@ -44,7 +67,7 @@ function withoutDevClientKeys(infoPlist, own = {}) {
 }
 
 // The app target's phase that adds the keys to Debug builds, written over on every prebuild.
-function setDebugOnlyPhase(project) {
+function setDebugOnlyPhase(project, scheme) {
   const { uuid, target } = project.getTarget('com.apple.product-type.application');
   const listed = target.buildPhases.find(({ comment }) => comment === PHASE_NAME);
   const phase = listed
@@ -57,7 +80,7 @@ function setDebugOnlyPhase(project) {
     inputPaths: [BUILT_INFO_PLIST],
     outputPaths: [],
     shellPath: '/bin/sh',
-    shellScript: JSON.stringify(DEBUG_ONLY_SCRIPT),
+    shellScript: JSON.stringify(debugOnlyScript(scheme)),
     // Without outputs it runs in every build, which Xcode otherwise warns about.
     alwaysOutOfDate: 1,
   });
@@ -67,12 +90,13 @@ function setDebugOnlyPhase(project) {
 function withIosRelease(config) {
   // app.json's own keys, read now: by the time the mods run, ios.infoPlist mirrors the whole file.
   const own = { ...config.ios?.infoPlist };
+  const unusedSchemes = [config.ios?.bundleIdentifier].filter(Boolean);
   config = withInfoPlist(config, (modded) => {
-    modded.modResults = withoutDevClientKeys(modded.modResults, own);
+    modded.modResults = withoutDevClientKeys(modded.modResults, own, unusedSchemes);
     return modded;
   });
   return withXcodeProject(config, (modded) => {
-    modded.modResults = setDebugOnlyPhase(modded.modResults);
+    modded.modResults = setDebugOnlyPhase(modded.modResults, getDefaultScheme(modded));
     return modded;
   });
 }

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { I18nManager } from 'react-native';
+import { NativeModules } from 'react-native';
 import { Direction } from 'yoga-layout/load';
 
 import { Veltrix } from '../main';
@@ -9,10 +9,18 @@ import { layOut } from './yoga_layout';
 // Fake timers let the buttons' elevation animations run inside act() with the presses.
 jest.useFakeTimers();
 
-// A phone set to Arabic, Hebrew or Persian: React Native lays the app out from the right.
-beforeEach(() => {
-  jest.replaceProperty(I18nManager, 'isRTL', true);
-});
+/**
+ * The direction the phone's language gives now, as React Native's native module reports it:
+ * right to left for Arabic, Hebrew or Persian, where React Native lays the app out from the right.
+ */
+function setLayoutDirection(isRTL: boolean) {
+  jest
+    .spyOn(NativeModules.I18nManager, 'getConstants')
+    .mockReturnValue({ isRTL, doLeftAndRightSwapInRTL: true });
+}
+
+beforeEach(() => setLayoutDirection(true));
+afterEach(() => jest.restoreAllMocks());
 
 const slider = () => screen.getByRole('slider', { name: 'Height' });
 
@@ -75,6 +83,28 @@ describe('on a right-to-left phone the slider runs from the right', () => {
   });
 });
 
+// Android keeps the app through a change of language and lays it out again in the new
+// direction; the slider that was on the screen takes touches in that direction from then on.
+test.each([
+  ['left to right, then right to left', false, '170', '200'],
+  ['right to left, then left to right', true, '200', '170'],
+])(
+  'the slider follows a change of direction while the app runs: %s',
+  async (_case, startsRTL, before, after) => {
+    setLayoutDirection(startsRTL);
+    await startWithSlider();
+    const tap = async () => {
+      await fireEvent(slider(), 'responderGrant', at(80));
+      await fireEvent(slider(), 'responderRelease', at(80));
+    };
+    await tap();
+    expect(slider()).toHaveAccessibilityValue({ now: Number(before) });
+    setLayoutDirection(!startsRTL);
+    await tap();
+    expect(slider()).toHaveAccessibilityValue({ now: Number(after) });
+  },
+);
+
 describe('laid out by Yoga, the thumb is drawn where a touch sets its value', () => {
   test.each([
     ['left to right', 120, false, Direction.LTR],
@@ -87,7 +117,7 @@ describe('laid out by Yoga, the thumb is drawn where a touch sets its value', ()
   ])(
     '%s: a tap where the thumb is drawn at %i cm shows that height',
     async (_direction, value, isRTL, direction) => {
-      jest.replaceProperty(I18nManager, 'isRTL', isRTL);
+      setLayoutDirection(isRTL);
       const onValueChange = jest.fn();
       await render(
         <Slider
