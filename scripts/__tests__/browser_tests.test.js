@@ -10,7 +10,8 @@ const ROOT = join(__dirname, '..', '..');
 /** Runs the browser tests' script; `done` resolves with its exit code and output at its end. */
 function startSuite(args, env) {
   // Playwright refuses to run where it finds Jest's worker.
-  const { JEST_WORKER_ID, ...outside } = process.env;
+  const outside = { ...process.env };
+  delete outside.JEST_WORKER_ID;
   const child = spawn(process.execPath, ['scripts/browser_tests.mjs', ...args], {
     cwd: ROOT,
     env: { ...outside, ...env },
@@ -95,7 +96,9 @@ test.each([
 ])(
   '%s without an export says how to build one',
   async (config, npmScript) => {
-    const { JEST_WORKER_ID, E2E_SERVED, ...outside } = process.env;
+    const outside = { ...process.env };
+    delete outside.JEST_WORKER_ID;
+    delete outside.E2E_SERVED;
     const child = spawn(
       process.execPath,
       ['node_modules/@playwright/test/cli.js', 'test', '-c', config, '--list'],

@@ -1,3 +1,4 @@
+const { Buffer } = require('node:buffer');
 const { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } = require('node:fs');
 const { tmpdir } = require('node:os');
 const { join, sep } = require('node:path');
@@ -155,10 +156,11 @@ describe("the development server's public folder", () => {
   test('is what a server that starts serves, and makes its page from', () => {
     const { server } = require('../../metro.config.js');
     // Apart, as Babel's Expo preset takes process.env.EXPO_PUBLIC_… for a variable of the app.
+    const { env } = process;
     const setting = 'EXPO_PUBLIC_FOLDER';
-    const before = process.env[setting];
+    const before = env[setting];
     server.enhanceMiddleware(() => {}, {});
-    const folder = join(ROOT, process.env[setting]);
+    const folder = join(ROOT, env[setting]);
     try {
       expect(folder.startsWith(join(ROOT, '.expo') + sep)).toBe(true);
       expect(readFileSync(join(folder, 'index.html'), 'utf8')).toBe(
@@ -166,8 +168,8 @@ describe("the development server's public folder", () => {
       );
     } finally {
       rmSync(folder, { recursive: true, force: true });
-      if (before === undefined) delete process.env[setting];
-      else process.env[setting] = before;
+      if (before === undefined) delete env[setting];
+      else env[setting] = before;
     }
   });
 });
