@@ -74,18 +74,20 @@ function run(command, args, env) {
 }
 
 /** Serves the export in `dir` on a free port; resolves with that port and the server's process. */
-async function serveBehind(dir) {
+function serveBehind(dir) {
   const child = spawn(process.execPath, ['scripts/serve.mjs', dir, '0'], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  let output = '';
-  for await (const chunk of child.stdout) {
-    output += chunk;
-    const address = /on http:\/\/127\.0\.0\.1:(\d+)/.exec(output);
-    if (address) return { port: Number(address[1]), child };
-  }
-  throw new Error(`scripts/serve.mjs could not serve ${dir}`);
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout.on('data', (chunk) => {
+      output += chunk;
+      const address = /on http:\/\/127\.0\.0\.1:(\d+)/.exec(output);
+      if (address) resolve({ port: Number(address[1]), child });
+    });
+    child.on('exit', () => reject(new Error(`scripts/serve.mjs could not serve ${dir}`)));
+  });
 }
 
 async function main(argv, env) {
