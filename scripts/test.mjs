@@ -20,6 +20,7 @@ import {
 import help from './help.js';
 
 const reports = mkdtempSync(join(tmpdir(), 'veltrix-test-'));
+process.on('exit', () => rmSync(reports, { recursive: true, force: true }));
 const report = (name) => join(reports, name);
 
 const STAGES = [
@@ -127,7 +128,6 @@ try {
   stages = chosenStages(process.argv.slice(2));
 } catch (error) {
   console.error(error.message);
-  rmSync(reports, { recursive: true, force: true });
   process.exit(1);
 }
 
@@ -145,7 +145,6 @@ for (const { name, script, args = [], env = {}, unit, count } of stages) {
   const seconds = Math.round((Date.now() - started) / 1000);
   results.push({ name, unit: `${unit}, ${seconds} s`, counts: count(code) });
 }
-rmSync(reports, { recursive: true, force: true });
 
 console.log(`\n${formatSummary(results)}`);
 process.exit(total(results).failed > 0 ? 1 : 0);
