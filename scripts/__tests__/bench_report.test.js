@@ -217,7 +217,10 @@ describe('the last run in the docs', () => {
       '',
       '2027-01-03, 7 rounds, Chromium 156.0.1 at 4× CPU, on Linux 6.1, 15 × Some CPU, 62 GB, load average 0.8 at the start.',
     ]);
-    expect(section).toContain(`\`\`\`text\n${table}\n\`\`\``);
+    const rows = table.split('\n').map((line) => line.trimEnd());
+    expect(section).toContain(`\`\`\`text\n${rows.join('\n')}\n\`\`\``);
+    // As Prettier's check of the docs wants it.
+    expect(section.split('\n').filter((line) => line !== line.trimEnd())).toEqual([]);
     expect(section).toContain(`\`\`\`text\n${lines.join('\n')}\n\`\`\``);
   });
 
