@@ -4,6 +4,8 @@ import { findChromium, MISSING_CHROMIUM } from './scripts/chromium';
 import { portOf, webServerFor } from './scripts/e2e_config';
 
 const port = portOf(process.env);
+// Before the browser is looked for: without an export, nothing would run either way.
+const webServer = webServerFor(process.env, port, 'test:e2e');
 const executablePath = findChromium();
 if (!executablePath) throw new Error(MISSING_CHROMIUM);
 
@@ -25,5 +27,5 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}`,
     launchOptions: { executablePath },
   },
-  webServer: webServerFor(process.env, port, 'test:e2e'),
+  webServer,
 });

@@ -132,7 +132,7 @@ describe('a browser test run', () => {
   // would otherwise pass its check and then fail, or serve its export to this run's tests.
   test('holds E2E_PORT from its check to its end, serving the export there', async () => {
     const port = await freePort();
-    const run = startSuite(['e2e', '--built', '--list', 'accessibility.e2e'], {
+    const run = startSuite(['webkit', '--built', '--list', 'first_frame.e2e'], {
       E2E_PORT: String(port),
       E2E_BUILD: exportDir,
     });
