@@ -1,10 +1,10 @@
 // Metro as Expo sets it up, less the parts of libraries the web app, or the native apps, never
 // draw.
-const { existsSync, readFileSync } = require('node:fs');
+const { existsSync, mkdirSync, mkdtempSync, rmSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { fillPalette, PALETTE_FILES } = require('./scripts/palette.js');
+const { writeFilledPublic } = require('./scripts/palette.js');
 
 const config = getDefaultConfig(__dirname);
 
@@ -51,25 +51,22 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return { type: 'sourceFile', filePath: standIn };
 };
 
-// The development server hands public/'s files on as they are: those that name the palette's
-// colours get them here, as the web build fills them in. Not index.html, which Expo reads itself
-// to make the page, before any of this.
-const FILLED_TYPES = {
-  '.css': 'text/css; charset=UTF-8',
-  '.html': 'text/html; charset=UTF-8',
-  '.webmanifest': 'application/manifest+json',
-};
+// The development server serves Expo's public folder as it is and makes the page from its
+// index.html, before any middleware of ours. So each server (and each export, which starts one
+// too) gets a copy of public/ of its own, whose files that name the palette's colours have them
+// filled in as the web build does, under .expo/, removed when it ends. A change to public/ shows
+// once the server is started again.
+// Expo's setting of the folder. Not written process.env.EXPO_PUBLIC_…, which Babel's Expo preset
+// (as Jest loads this file) would take for a variable the app reads.
+const PUBLIC_FOLDER = 'EXPO_PUBLIC_FOLDER';
 const enhanceMiddleware = config.server.enhanceMiddleware;
 config.server.enhanceMiddleware = (middleware, server) => {
-  const served = enhanceMiddleware(middleware, server);
-  return (request, response, next) => {
-    const file = new URL(request.url, 'http://localhost').pathname.slice(1);
-    if (file === 'index.html' || !PALETTE_FILES.includes(file)) {
-      return served(request, response, next);
-    }
-    response.setHeader('Content-Type', FILLED_TYPES[path.extname(file)]);
-    response.end(fillPalette(readFileSync(path.join(__dirname, 'public', file), 'utf8')));
-  };
+  mkdirSync(path.join(__dirname, '.expo'), { recursive: true });
+  const filled = mkdtempSync(path.join(__dirname, '.expo', 'public-'));
+  process.on('exit', () => rmSync(filled, { recursive: true, force: true }));
+  writeFilledPublic(filled);
+  process.env[PUBLIC_FOLDER] = path.relative(__dirname, filled);
+  return enhanceMiddleware(middleware, server);
 };
 
 // Set by the production web build (scripts/build_web.mjs), which bundles the whole app once.

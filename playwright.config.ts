@@ -1,8 +1,11 @@
 import { defineConfig, devices } from '@playwright/test';
 
 import { findChromium, MISSING_CHROMIUM } from './scripts/chromium';
+import { portOf, webServerFor } from './scripts/e2e_config';
 
-const port = Number(process.env.E2E_PORT ?? 4173);
+const port = portOf(process.env);
+// Before the browser is looked for: without an export, nothing would run either way.
+const webServer = webServerFor(process.env, port, 'test:e2e');
 const executablePath = findChromium();
 if (!executablePath) throw new Error(MISSING_CHROMIUM);
 
@@ -24,11 +27,5 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}`,
     launchOptions: { executablePath },
   },
-  webServer: {
-    // The export this run built (E2E_BUILD), else dist/; E2E_DIST serves another export, such as
-    // one built from an earlier commit.
-    command: `node scripts/serve.mjs ${process.env.E2E_DIST ?? process.env.E2E_BUILD ?? 'dist'} ${port}`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-  },
+  webServer,
 });

@@ -1,6 +1,8 @@
 import { defineConfig } from '@playwright/test';
 
-const port = Number(process.env.E2E_PORT ?? 4173);
+import { portOf, webServerFor } from './scripts/e2e_config';
+
+const port = portOf(process.env);
 
 // The main flows in WebKit, the engine of Safari: WebKitGTK's MiniBrowser, driven over W3C
 // WebDriver by WebKitWebDriver on an Xvfb display of its own (e2e/webkit/webdriver.ts), against
@@ -20,11 +22,5 @@ export default defineConfig<object, { exportOrigin: string }>({
   // Beside the Chromium run's results, which the same folder would wipe.
   outputDir: `test-results/${port}/webkit`,
   use: { exportOrigin: `http://127.0.0.1:${port}` },
-  webServer: {
-    // The export this run built (E2E_BUILD), else dist/; E2E_DIST serves another export, such as
-    // one built from an earlier commit.
-    command: `node scripts/serve.mjs ${process.env.E2E_DIST ?? process.env.E2E_BUILD ?? 'dist'} ${port}`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-  },
+  webServer: webServerFor(process.env, port, 'test:webkit'),
 });

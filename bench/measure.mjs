@@ -12,7 +12,8 @@
 // measures a load, gestures.mjs makes the taps and drags it times, audit.mjs runs Lighthouse,
 // and report.mjs turns the figures into the table and the budgets.
 import { spawnSync } from 'node:child_process';
-import { rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg, release, totalmem, type } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -24,17 +25,26 @@ import { startServer } from '../scripts/static_server.mjs';
 import { AUDIT_RUNS, LIGHTHOUSE_VERSION, audit, loadLighthouse } from './audit.mjs';
 import { BenchFailure, CPU_SLOWDOWN, PHONE } from './common.mjs';
 import { measureFirstTap, measureLoad, measureRepeatLoad, measureSoak } from './loads.mjs';
-import { budgetLines, budgets, summarize, tableText } from './report.mjs';
+import {
+  budgetLines,
+  budgets,
+  resultsSection,
+  summarize,
+  tableText,
+  withResults,
+} from './report.mjs';
 
 const BENCH_DIR = dirname(fileURLToPath(import.meta.url));
 const ROOT = resolve(BENCH_DIR, '..');
 const EXPORT_DIR = join(BENCH_DIR, '.out');
+const PERFORMANCE_DOC = join(ROOT, 'docs/performance.md');
 
 const USAGE = `Usage: npm run bench -- [--rounds N] [--quick] [--out file] [--audit [--lighthouse DIR]]
 
   --rounds N        rounds of app and reference loads (default 7, or 2 with --quick)
   --quick           2 short rounds, for a quick look
-  --out file        where the figures go as JSON (default bench/results.json)
+  --out file        where the figures go as JSON (default bench/results.json); a full run
+                    (not --quick) also writes its table into docs/performance.md
   --audit           also audit both pages ${AUDIT_RUNS} times each with Lighthouse ${LIGHTHOUSE_VERSION}, mobile
                     preset; Lighthouse is not one of the project's packages, so install it apart:
                       npm install --prefix /tmp/lh lighthouse@${LIGHTHOUSE_VERSION}
@@ -67,6 +77,7 @@ function options() {
     : { taps: 10, steps: 10, cycles: 5, soakCycles: 200 };
   return {
     rounds,
+    quick: values.quick,
     out: resolve(values.out),
     audit: values.audit,
     lighthouse: resolve(values.lighthouse),
@@ -121,6 +132,7 @@ async function main() {
     phone: PHONE,
     ...opts,
     lighthouseVersion: auditor?.version ?? null,
+    machine: `${type()} ${release()}, ${cpus().length} × ${cpus()[0]?.model.trim()}, ${Math.round(totalmem() / 1e9)} GB, load average ${loadavg()[0].toFixed(1)} at the start`,
   };
   report.runs = runs;
   // The figures count the files and their revalidation, without the hosts' policy headers.
@@ -154,6 +166,7 @@ async function main() {
     proxy: { server: 'http://127.0.0.1:9', bypass: '127.0.0.1' },
   };
   const browser = await chromium.launch(launchOptions);
+  report.browser = `Chromium ${browser.version()}`;
   const started = Date.now();
   const soakEach = async (soakBrowser, figure) => {
     for (const target of targets) {
@@ -216,8 +229,16 @@ async function main() {
   if (!report.failure) {
     report.summary = summarize(runs, opts.soakCycles, !!auditor);
     report.budgets = budgets(report.summary, opts.soakCycles);
-    console.log(`\n${tableText(report.summary, opts.soakCycles, !!auditor)}`);
-    console.log(`\nBudgets (reported, not enforced):\n${budgetLines(report.budgets).join('\n')}`);
+    const table = tableText(report.summary, opts.soakCycles, !!auditor);
+    const lines = budgetLines(report.budgets);
+    console.log(`\n${table}`);
+    console.log(`\nBudgets (reported, not enforced):\n${lines.join('\n')}`);
+    // The figures in the docs are always a run's own, whole; a quick look leaves them be.
+    if (!opts.quick) {
+      const doc = readFileSync(PERFORMANCE_DOC, 'utf8');
+      writeFileSync(PERFORMANCE_DOC, withResults(doc, resultsSection(report, table, lines)));
+      console.log(`\nTable written into ${relative(process.cwd(), PERFORMANCE_DOC)}`);
+    }
   }
   writeFileSync(opts.out, `${JSON.stringify(report, null, 2)}\n`);
   console.log(`\nFigures written to ${relative(process.cwd(), opts.out)}`);

@@ -264,3 +264,41 @@ export const budgetLines = (results) =>
     const verdict = pass === null ? 'n/a ' : pass ? 'PASS' : 'FAIL';
     return `  ${verdict}  ${name}: ${show(value, unit)} (limit ${show(limit, unit)})`;
   });
+
+/** Where docs/performance.md's last run begins; the bench writes everything after it. */
+export const RESULTS_MARK =
+  '<!-- npm run bench writes the rest of this file: the last full run. -->';
+
+/**
+ * The last run's section of docs/performance.md: when and where it ran, the table and the
+ * budgets, as the bench prints them.
+ * @param run.date an ISO date; run.machine and run.browser as measure.mjs reads them
+ */
+export function resultsSection({ date, rounds, cpuSlowdown, machine, browser }, table, lines) {
+  return [
+    RESULTS_MARK,
+    '',
+    '## The last run',
+    '',
+    `${date.slice(0, 10)}, ${rounds} round${rounds === 1 ? '' : 's'}, ${browser} at ${cpuSlowdown}× CPU, on ${machine}.`,
+    '',
+    '```text',
+    // Without the spaces after a row's last figure, which Prettier's check of the docs removes.
+    ...table.split('\n').map((line) => line.trimEnd()),
+    '```',
+    '',
+    'Budgets (reported, not enforced):',
+    '',
+    '```text',
+    ...lines,
+    '```',
+    '',
+  ].join('\n');
+}
+
+/** `doc` with what follows its RESULTS_MARK replaced by `section`; throws if it has no mark. */
+export function withResults(doc, section) {
+  const at = doc.indexOf(RESULTS_MARK);
+  if (at === -1) throw new Error(`No line "${RESULTS_MARK}" to write the run after`);
+  return doc.slice(0, at) + section;
+}

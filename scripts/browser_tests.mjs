@@ -4,14 +4,19 @@
 // Each run builds its export into a folder of its own, .e2e/<port>/, and the tests read and serve
 // that one (E2E_BUILD), so that two runs in one checkout, which need two ports anyway, never
 // build over each other's export; dist/ is left to `npm run build:web`. The port is checked, and
-// held, before the build, so that a busy one costs one line rather than a build.
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { dirname, join, relative } from 'node:path';
+// held, before the build, so that a busy one costs one line rather than a build, and it stays held
+// to the end of the run: the export's server listens on a free port behind it, and each
+// connection to E2E_PORT goes on to that one. A second run's check in between finds it taken.
+import { spawn, spawnSync } from 'node:child_process';
+import { once } from 'node:events';
+import { connect, createServer } from 'node:net';
+import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import config from './e2e_config.js';
 import help from './help.js';
+
+const { builtExport, exportIn } = config;
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -31,15 +36,25 @@ Builds the production web export into .e2e/<E2E_PORT>/, serves it on 127.0.0.1 p
 (default 4173) and runs the suite's Playwright tests on it; the other arguments go to Playwright.
 `;
 
-export const portOf = (env) => Number(env.E2E_PORT ?? 4173);
+export const { portOf } = config;
 
 /** The folder a run on this port builds its export into. */
 export const buildDirFor = (port) => join(ROOT, '.e2e', String(port));
 
-/** Listens on the port, so that no other run takes it meanwhile; rejects with one line if busy. */
+/**
+ * Listens on the port, so that no other run takes it meanwhile; rejects with one line if busy.
+ * Each connection waits until `forwardTo(port)` names the server it goes on to.
+ */
 function holdPort(port) {
+  let forwardTo;
+  const upstream = new Promise((resolve) => (forwardTo = resolve));
   return new Promise((resolve, reject) => {
-    const server = createServer();
+    const server = createServer({ pauseOnConnect: true }, async (socket) => {
+      const target = connect(await upstream, '127.0.0.1');
+      socket.pipe(target).pipe(socket);
+      socket.on('error', () => target.destroy());
+      target.on('error', () => socket.destroy());
+    });
     server.once('error', (error) =>
       reject(
         new Error(
@@ -49,13 +64,30 @@ function holdPort(port) {
         ),
       ),
     );
-    server.listen(port, '127.0.0.1', () => resolve(server));
+    server.listen(port, '127.0.0.1', () => resolve({ server, forwardTo }));
   });
 }
 
 function run(command, args, env) {
   const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env });
   return result.status ?? 1;
+}
+
+/** Serves the export in `dir` on a free port; resolves with that port and the server's process. */
+function serveBehind(dir) {
+  const child = spawn(process.execPath, ['scripts/serve.mjs', dir, '0'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout.on('data', (chunk) => {
+      output += chunk;
+      const address = /on http:\/\/127\.0\.0\.1:(\d+)/.exec(output);
+      if (address) resolve({ port: Number(address[1]), child });
+    });
+    child.on('exit', () => reject(new Error(`scripts/serve.mjs could not serve ${dir}`)));
+  });
 }
 
 async function main(argv, env) {
@@ -65,19 +97,13 @@ async function main(argv, env) {
   if (!suite) throw new Error(`No suite ${JSON.stringify(suiteName)}: e2e, screenshots or webkit`);
   const built = rest.includes('--built');
   const args = rest.filter((arg) => arg !== '--built');
-  const port = portOf(env);
-  const held = await holdPort(port);
+  const requested = portOf(env);
+  if (built) exportIn(builtExport(env), suite.npm);
+  const { server: held, forwardTo } = await holdPort(requested);
+  const { port } = held.address();
 
-  let exportDir;
-  if (built) {
-    exportDir = env.E2E_BUILD ?? join(ROOT, 'dist');
-    if (!existsSync(join(exportDir, 'index.html'))) {
-      held.close();
-      throw new Error(
-        `No web export in ${relative(ROOT, exportDir) || '.'}/: run \`npm run build:web\` first, or \`npm run ${suite.npm}\`, which builds one.`,
-      );
-    }
-  } else {
+  let exportDir = builtExport(env);
+  if (!built) {
     exportDir = buildDirFor(port);
     const code = run(process.execPath, ['scripts/build_web.mjs', exportDir], env);
     if (code !== 0) {
@@ -85,12 +111,21 @@ async function main(argv, env) {
       return code;
     }
   }
-  await new Promise((resolve) => held.close(resolve));
-  const playwright = join(ROOT, 'node_modules/@playwright/test/cli.js');
-  return run(process.execPath, [playwright, 'test', '-c', suite.config, ...args], {
-    ...env,
-    E2E_BUILD: exportDir,
-  });
+  const server = await serveBehind(env.E2E_DIST ?? exportDir);
+  forwardTo(server.port);
+  const playwright = spawn(
+    process.execPath,
+    [join(ROOT, 'node_modules/@playwright/test/cli.js'), 'test', '-c', suite.config, ...args],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...env, E2E_PORT: String(port), E2E_BUILD: exportDir, E2E_SERVED: '1' },
+    },
+  );
+  const [code] = await once(playwright, 'exit');
+  server.child.kill();
+  held.close();
+  return code ?? 1;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -6,7 +6,7 @@ const { delimiter, join } = require('node:path');
 
 const { isExecutable } = require('./executable');
 
-const SEE = 'see "On a phone" in README.md';
+const SEE = 'see docs/native.md';
 
 function defaultSdkDirs(platform, home) {
   if (platform === 'darwin') return [join(home, 'Library', 'Android', 'sdk')];

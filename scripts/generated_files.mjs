@@ -6,7 +6,7 @@ import { join } from 'node:path';
 /**
  * @param root the repository's root
  * @param outputs [path, fresh bytes] pairs, paths relative to root
- * @param options.check compare instead of writing; exit 1 when any differs
+ * @param options.check compare instead of writing; exit 1 when any differs, else say so in a line
  * @param options.command the npm command that regenerates them, named in the message
  * @param options.same how two versions compare (default: byte for byte)
  */
@@ -29,6 +29,7 @@ export async function writeOrCheck(root, outputs, { check, command, same = sameB
     }
   }
   if (stale) process.exit(1);
+  if (check) console.log(`${outputs.length} files are up to date with ${command}.`);
 }
 
 function sameBytes(_path, fresh, current) {

@@ -1,11 +1,14 @@
 const {
+  RESULTS_MARK,
   budgetLines,
   budgets,
   figures,
   percentile,
+  resultsSection,
   summarize,
   tableText,
   wireBytes,
+  withResults,
 } = require('../../bench/report.mjs');
 
 // One measured load, as loads.mjs returns it; `scale` multiplies its times.
@@ -188,5 +191,50 @@ describe('the bytes of a load', () => {
       fetched: 140,
     });
     expect(bytes.requests[0]).toBe('/ document 30');
+  });
+});
+
+// docs/performance.md holds the last full run's own figures, written by that run.
+describe('the last run in the docs', () => {
+  const runs = { app: aRun(1.5, { soak }), reference: aRun(1, { soak }) };
+  const summary = summarize(runs, 20, false);
+  const table = tableText(summary, 20, false);
+  const lines = budgetLines(budgets(summary, 20));
+  const run = {
+    date: '2027-01-03T11:22:33.000Z',
+    rounds: 7,
+    cpuSlowdown: 4,
+    machine: 'Linux 6.1, 15 × Some CPU, 62 GB, load average 0.8 at the start',
+    browser: 'Chromium 156.0.1',
+  };
+  const section = resultsSection(run, table, lines);
+
+  test('says when, how and where it ran, then gives the table and the budgets whole', () => {
+    expect(section.split('\n').slice(0, 5)).toEqual([
+      RESULTS_MARK,
+      '',
+      '## The last run',
+      '',
+      '2027-01-03, 7 rounds, Chromium 156.0.1 at 4× CPU, on Linux 6.1, 15 × Some CPU, 62 GB, load average 0.8 at the start.',
+    ]);
+    const rows = table.split('\n').map((line) => line.trimEnd());
+    expect(section).toContain(`\`\`\`text\n${rows.join('\n')}\n\`\`\``);
+    // As Prettier's check of the docs wants it.
+    expect(section.split('\n').filter((line) => line !== line.trimEnd())).toEqual([]);
+    expect(section).toContain(`\`\`\`text\n${lines.join('\n')}\n\`\`\``);
+  });
+
+  test('takes the place of the run before, keeping what the page says above it', () => {
+    const prose = '# Performance\n\nWhat the figures mean.\n\n';
+    const before = withResults(`${prose}${RESULTS_MARK}\n`, section);
+    const again = withResults(before, resultsSection({ ...run, date: '2027-02-01' }, table, lines));
+    expect(before).toBe(prose + section);
+    expect(again.startsWith(`${prose}${RESULTS_MARK}`)).toBe(true);
+    expect(again).toContain('\n2027-02-01, 7 rounds');
+    expect(again).not.toContain('2027-01-03');
+  });
+
+  test('stops where the page has no place for it', () => {
+    expect(() => withResults('# Performance\n', section)).toThrow(RESULTS_MARK);
   });
 });

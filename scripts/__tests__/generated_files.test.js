@@ -36,6 +36,23 @@ beforeAll(() => {
 
 afterAll(() => rmSync(copy, { recursive: true, force: true }));
 
+const check = (script) =>
+  spawnSync(process.execPath, [`scripts/${script}`, '--check'], { cwd: copy, encoding: 'utf8' });
+
+// A check that passes says so, so that a run that did nothing is not taken for one that passed.
+test.each([
+  ['render_icons.mjs', 'npm run icons'],
+  ['subset_glyphs.mjs', 'npm run glyphs'],
+])(
+  '%s --check says in one line that every file is up to date',
+  (script, command) => {
+    const result = check(script);
+    expect(result.status).toBe(0);
+    expect(result.stdout).toMatch(new RegExp(`^\\d+ files are up to date with ${command}\\.\n$`));
+  },
+  60_000,
+);
+
 describe('a generated file that is out of date', () => {
   test.each([
     ['render_icons.mjs', 'assets/images/icon.png'],
@@ -46,10 +63,7 @@ describe('a generated file that is out of date', () => {
       const fresh = readFileSync(join(copy, stale));
       writeFileSync(join(copy, stale), 'stale');
       try {
-        const result = spawnSync(process.execPath, [`scripts/${script}`, '--check'], {
-          cwd: copy,
-          encoding: 'utf8',
-        });
+        const result = check(script);
         expect(result.status).toBe(1);
         expect(result.stderr).toMatch(
           new RegExp(`^${stale} is out of date: run npm run [\\w:]+\n$`),

@@ -1,5 +1,5 @@
 const { spawnSync } = require('node:child_process');
-const { existsSync, readFileSync } = require('node:fs');
+const { existsSync, readdirSync, readFileSync } = require('node:fs');
 const { join } = require('node:path');
 
 const ROOT = join(__dirname, '..', '..');
@@ -31,10 +31,12 @@ describe('the scripts they run', () => {
     expect(unchecked).toEqual([]);
   });
 
-  const readme = readFileSync(join(ROOT, 'README.md'), 'utf8');
+  const pages = ['README.md', ...readdirSync(join(ROOT, 'docs')).map((name) => `docs/${name}`)]
+    .filter((page) => page.endsWith('.md'))
+    .map((page) => readFileSync(join(ROOT, page), 'utf8'));
   const files = [
     ...new Set(
-      [...Object.values(scripts), readme].flatMap((text) =>
+      [...Object.values(scripts), ...pages].flatMap((text) =>
         [...text.matchAll(/\bnode (scripts\/[\w.]+)/g)].map(([, file]) => file),
       ),
     ),

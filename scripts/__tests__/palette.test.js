@@ -1,7 +1,9 @@
-const { readdirSync, readFileSync } = require('node:fs');
-const { join } = require('node:path');
+const { Buffer } = require('node:buffer');
+const { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } = require('node:fs');
+const { tmpdir } = require('node:os');
+const { join, sep } = require('node:path');
 
-const { PALETTE_FILES, fillPalette, palette } = require('../palette.js');
+const { PALETTE_FILES, fillPalette, palette, writeFilledPublic } = require('../palette.js');
 
 const ROOT = join(__dirname, '..', '..');
 const read = (path) => readFileSync(join(ROOT, path), 'utf8');
@@ -126,41 +128,48 @@ describe("app.config.js on app.json's config", () => {
   });
 });
 
-describe("the development server's middleware", () => {
-  const { server } = require('../../metro.config.js');
-  // What it answers for `url`, or null when it hands the request on to what Expo and Metro serve.
-  const serve = (url) => {
-    const response = {
-      headers: {},
-      setHeader(name, value) {
-        this.headers[name] = value;
-      },
-      end(body) {
-        this.body = body;
-      },
-    };
-    let handedOn = false;
-    const metro = () => {
-      handedOn = true;
-    };
-    server.enhanceMiddleware(metro, {})({ url }, response, () => {});
-    return handedOn ? null : { type: response.headers['Content-Type'], body: response.body };
-  };
-
-  test.each([
-    ['privacy.css', 'text/css'],
-    ['privacy.html', 'text/html'],
-    ['manifest.webmanifest', 'application/manifest+json'],
-  ])('fills in public/%s as the build does', (file, type) => {
-    const served = serve(`/${file}?v=1`);
-    expect(served.type).toMatch(type);
-    expect(served.body).toBe(fillPalette(read(`public/${file}`)));
+describe("the development server's public folder", () => {
+  test('is a copy of public/ with the palette filled in', () => {
+    const dest = mkdtempSync(join(tmpdir(), 'filled-public-'));
+    try {
+      writeFilledPublic(dest);
+      const files = readdirSync(join(ROOT, 'public'), { recursive: true }).filter((file) =>
+        statSync(join(ROOT, 'public', file)).isFile(),
+      );
+      expect(readdirSync(dest, { recursive: true }).sort()).toEqual(
+        readdirSync(join(ROOT, 'public'), { recursive: true }).sort(),
+      );
+      for (const file of files) {
+        const copied = readFileSync(join(dest, file));
+        const source = readFileSync(join(ROOT, 'public', file));
+        expect([file, copied]).toEqual([
+          file,
+          PALETTE_FILES.includes(file) ? Buffer.from(fillPalette(String(source))) : source,
+        ]);
+      }
+    } finally {
+      rmSync(dest, { recursive: true, force: true });
+    }
   });
 
-  test.each(['/index.html', '/', '/favicon.svg', '/index.bundle?platform=web'])(
-    'hands %s on to Expo and Metro',
-    (url) => {
-      expect(serve(url)).toBeNull();
-    },
-  );
+  // Expo makes the page from the public folder's index.html before any middleware could fill it.
+  test('is what a server that starts serves, and makes its page from', () => {
+    const { server } = require('../../metro.config.js');
+    // Apart, as Babel's Expo preset takes process.env.EXPO_PUBLIC_… for a variable of the app.
+    const { env } = process;
+    const setting = 'EXPO_PUBLIC_FOLDER';
+    const before = env[setting];
+    server.enhanceMiddleware(() => {}, {});
+    const folder = join(ROOT, env[setting]);
+    try {
+      expect(folder.startsWith(join(ROOT, '.expo') + sep)).toBe(true);
+      expect(readFileSync(join(folder, 'index.html'), 'utf8')).toBe(
+        fillPalette(read('public/index.html')),
+      );
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+      if (before === undefined) delete env[setting];
+      else env[setting] = before;
+    }
+  });
 });
