@@ -40,6 +40,9 @@ module.exports = {
           { plugins: [require.resolve('./scripts/__tests__/import_meta_url.js')] },
         ],
       },
+      // Netlify's parsers of _headers and _redirects, and the modules they import, ship as ES
+      // modules only.
+      transformIgnorePatterns: ['/node_modules/(?!(@netlify|smol-toml|escape-string-regexp)/)'],
     },
   ],
 };

@@ -1,32 +1,16 @@
 // Stops with one line when this Node.js is outside package.json's engines range, before an older
 // Node fails somewhere deep inside Metro or Jest. Plain old syntax, so that old versions can parse it.
+// semver is what npm itself reads engines with; before `npm ci` has installed it, .ci/run lends
+// this script the copy inside npm through NODE_PATH.
 'use strict';
 const { readFileSync } = require('fs');
 const { join } = require('path');
+const semver = require('semver');
 
-function parseVersion(text) {
-  const match = /^v?(\d+)(?:\.(\d+))?(?:\.(\d+))?(?:-[\w.]+)?$/.exec(String(text).trim());
-  if (!match) throw new Error('Not a Node.js version: ' + text);
-  return [Number(match[1]), Number(match[2] || 0), Number(match[3] || 0)];
-}
-
-function compare(a, b) {
-  for (let i = 0; i < 3; i++) {
-    if (a[i] !== b[i]) return a[i] < b[i] ? -1 : 1;
-  }
-  return 0;
-}
-
-// The forms engines ranges here use: "^x.y.z" and ">=x.y.z", joined by "||".
+// Prereleases count, so that a nightly of a supported major passes.
 function satisfies(version, range) {
-  const v = parseVersion(version);
-  return range.split('||').some(function (part) {
-    const match = /^(\^|>=)\s*(\S+)$/.exec(part.trim());
-    if (!match) throw new Error('Unsupported engines range: ' + part.trim());
-    const min = parseVersion(match[2]);
-    if (compare(v, min) < 0) return false;
-    return match[1] === '>=' || v[0] === min[0];
-  });
+  if (semver.validRange(range) === null) throw new Error('Not a version range: ' + range);
+  return semver.satisfies(version, range, { includePrerelease: true });
 }
 
 // The two ways the README gives: a version manager reading .nvmrc, or npm fetching the Node.js

@@ -6,7 +6,7 @@
 // Every response carries the headers the export's _headers gives its address. Text
 // is sent gzipped to browsers that accept it, with an ETag, so revalidation costs a 304.
 import { createHash } from 'node:crypto';
-import { open, readFile, stat } from 'node:fs/promises';
+import { open, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
@@ -16,8 +16,7 @@ import {
   HOST_FILES,
   headersFor,
   normalizeBaseUrl,
-  parseHeadersFile,
-  parseRedirectsFile,
+  readHostFiles,
   redirectFor,
 } from './web_hosting.mjs';
 
@@ -165,32 +164,22 @@ export async function startServer({
     return stats?.isFile() ? { file, stats } : null;
   }
 
-  async function hostFile(name, parse, missing) {
-    try {
-      return parse(await readFile(join(dir, name), 'utf8'));
-    } catch (error) {
-      if (error.code === 'ENOENT') return missing;
-      throw error;
-    }
-  }
-
   /**
    * What an address gets: { file, stats } to send, or { status, location } for a redirect or a
    * 404. An address that is no file and that no rule of _redirects answers gets the fallback.
    */
-  async function resolveAddress(pathname) {
+  async function resolveAddress(pathname, redirects) {
     const path = pathname.slice(baseUrl.length);
     const found =
       (await siteFile(path)) ?? (path.endsWith('/') ? null : await siteFile(`${path}.html`));
     if (found) return found;
-    const rule = hostHeaders
-      ? redirectFor(await hostFile('_redirects', parseRedirectsFile, []), pathname)
-      : undefined;
+    const rule = redirectFor(redirects, pathname);
     if (!rule) return { file: fallbackFile, stats: await stat(fallbackFile) };
     if (rule.status === 200) {
       return (await siteFile(rule.to.slice(baseUrl.length))) ?? { status: 404 };
     }
-    return { status: rule.status, location: rule.to };
+    // Netlify sends a rule without a status on with a 301.
+    return { status: rule.status ?? 301, location: rule.to };
   }
 
   const server = createServer(async (request, response) => {
@@ -226,12 +215,10 @@ export async function startServer({
       return;
     }
     try {
-      const answer = await resolveAddress(pathname);
+      const rules = hostHeaders ? await readHostFiles(dir) : { headers: [], redirects: [] };
+      const answer = await resolveAddress(pathname, rules.redirects);
       const ruled = hostHeaders
-        ? {
-            'Cache-Control': HOST_DEFAULT_CACHING,
-            ...headersFor(await hostFile('_headers', parseHeadersFile, []), pathname),
-          }
+        ? { 'Cache-Control': HOST_DEFAULT_CACHING, ...headersFor(rules.headers, pathname) }
         : { 'Cache-Control': 'no-cache' };
       if (answer.status === 404) {
         contentType = 'text/plain; charset=utf-8';

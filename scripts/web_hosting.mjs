@@ -1,9 +1,13 @@
 // What a static host needs to serve the web export as it is meant to be served: the
 // Content-Security-Policy of the page, the cache rules, the single-page fallback and the addresses
 // of the other pages, written for Netlify and Cloudflare Pages (_headers, _redirects) and for
-// Vercel (vercel.json). static_server.mjs reads the same _headers back, so the browser tests see
-// what a host sends.
+// Vercel (vercel.json). static_server.mjs reads _headers and _redirects back with Netlify's own
+// parsers, so the browser tests see what a host makes of them.
 import { createHash } from 'node:crypto';
+import { join } from 'node:path';
+
+import { parseAllHeaders } from '@netlify/headers-parser';
+import { parseAllRedirects } from '@netlify/redirect-parser';
 
 /** The files a host reads as its config; they are not part of the site. */
 export const HOST_FILES = ['_headers', '_redirects', 'vercel.json'];
@@ -212,20 +216,6 @@ export function renderRedirectsFile(redirects) {
   return redirects.map(({ from, to, status }) => `${from}  ${to}  ${status}\n`).join('');
 }
 
-/** Reads a _redirects file back into rules, as renderRedirectsFile writes it. */
-export function parseRedirectsFile(text) {
-  return text
-    .split('\n')
-    .filter((line) => line.trim() !== '' && !line.trimStart().startsWith('#'))
-    .map((line, index) => {
-      const [from, to, status, ...rest] = line.trim().split(/\s+/);
-      if (!/^\d{3}$/.test(status ?? '') || rest.length) {
-        throw new Error(`_redirects rule ${index + 1} is not "from to status": ${line}`);
-      }
-      return { from, to, status: Number(status) };
-    });
-}
-
 /**
  * Vercel's vercel.json: the same headers and rules. Vercel serves files first, and any address
  * that neither a file nor a rule answers is not found, so the hashed folders are left out of the
@@ -254,22 +244,20 @@ export function renderVercelConfig(rules, redirects) {
   return `${JSON.stringify(config, null, 2)}\n`;
 }
 
-/** Reads a _headers file back into rules, as renderHeadersFile writes it. */
-export function parseHeadersFile(text) {
-  const rules = [];
-  text.split('\n').forEach((line, index) => {
-    if (line.trim() === '' || line.trimStart().startsWith('#')) return;
-    if (!/^\s/.test(line)) {
-      rules.push({ path: line.trim(), headers: {} });
-      return;
-    }
-    const header = /^\s+([A-Za-z0-9-]+):\s*(.*)$/.exec(line);
-    if (!header || rules.length === 0) {
-      throw new Error(`_headers line ${index + 1} is neither a path nor a header: ${line}`);
-    }
-    rules.at(-1).headers[header[1]] = header[2];
-  });
-  return rules;
+/**
+ * The _headers and _redirects in `dir` as Netlify reads them: headers as { for, values } and
+ * redirects as { from, to, status }, each in the file's order; a missing file has none. A line
+ * Netlify refuses is an error.
+ */
+export async function readHostFiles(dir) {
+  const [{ headers, errors: headerErrors }, { redirects, errors: redirectErrors }] =
+    await Promise.all([
+      parseAllHeaders({ headersFiles: [join(dir, '_headers')], minimal: true }),
+      parseAllRedirects({ redirectsFiles: [join(dir, '_redirects')], minimal: true }),
+    ]);
+  const [error] = [...headerErrors, ...redirectErrors];
+  if (error) throw error;
+  return { headers, redirects };
 }
 
 const patternOf = (path) =>
@@ -284,10 +272,10 @@ const patternOf = (path) =>
 export const redirectFor = (redirects, pathname) =>
   redirects.find(({ from }) => patternOf(from).test(pathname));
 
-/** The headers the rules give an address. */
-export function headersFor(rules, pathname) {
+/** The headers that _headers, as readHostFiles gives it, sets for an address. */
+export function headersFor(headers, pathname) {
   return Object.assign(
     {},
-    ...rules.filter(({ path }) => patternOf(path).test(pathname)).map(({ headers }) => headers),
+    ...headers.filter((rule) => patternOf(rule.for).test(pathname)).map(({ values }) => values),
   );
 }

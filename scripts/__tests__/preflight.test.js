@@ -3,6 +3,8 @@ const { readFileSync } = require('node:fs');
 const { createServer } = require('node:net');
 const { join } = require('node:path');
 
+const semver = require('semver');
+
 const { enginesRange, nodeProblem, nvmrcVersion, satisfies } = require('../check_node');
 const { findAdb, sdkProblem } = require('../check_sdk');
 const { canOpenBrowser, portOf } = require('../web');
@@ -44,8 +46,27 @@ describe('the Node.js version check', () => {
     },
   );
 
-  test('refuses ranges it cannot read rather than passing them', () => {
-    expect(() => satisfies('v20.20.0', '~20.19.4')).toThrow('Unsupported engines range: ~20.19.4');
+  test('refuses a range it cannot read rather than failing every version', () => {
+    expect(() => satisfies('v24.24.0', '24 or later')).toThrow('Not a version range: 24 or later');
+  });
+
+  // .npmrc's engine-strict makes npm ci refuse a Node that any installed package's engines refuse,
+  // so each package must take the oldest Node of every band of ours.
+  test("every locked package's engines take the oldest Node.js of each band of the range", () => {
+    const oldest = new semver.Range(RANGE).set.map(
+      (band) => semver.minVersion(band.map(String).join(' ')).version,
+    );
+    expect(oldest).toEqual(['22.13.0', '24.3.0', '26.0.0']);
+    const { packages } = JSON.parse(readFileSync(join(ROOT, 'package-lock.json'), 'utf8'));
+    const refusing = Object.entries(packages).flatMap(([path, { engines }]) =>
+      oldest
+        .filter(
+          (version) =>
+            typeof engines?.node === 'string' && !semver.satisfies(version, engines.node),
+        )
+        .map((version) => `${path} (${engines.node}) refuses ${version}`),
+    );
+    expect(refusing).toEqual([]);
   });
 
   test("package.json's range is the one checked, and .nvmrc picks a version inside it", () => {

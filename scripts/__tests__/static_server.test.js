@@ -37,6 +37,7 @@ function writeExport(dir, { index = INDEX } = {}) {
     [
       '/app/privacy/  /app/privacy  301',
       '/app/_expo/*  /app/404.html  404',
+      '/app/old  /app/',
       '/app/*  /app/index.html  200',
       '',
     ].join('\n'),
@@ -122,6 +123,7 @@ describe('what each address gets', () => {
   test.each([
     ['a page path as a folder', '/app/privacy/', 301, '/app/privacy'],
     ['a file a later build removed', '/app/_expo/static/js/web/index-0000.js', 404, undefined],
+    ['a rule without a status, as Netlify sends it', '/app/old', 301, '/app/'],
   ])('%s, %s: what _redirects says, %s', async (_, path, status, location) => {
     const response = await get(at(path));
     expect(response.status).toBe(status);

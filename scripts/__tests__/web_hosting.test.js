@@ -1,4 +1,7 @@
 const { createHash } = require('node:crypto');
+const { mkdtempSync, rmSync, writeFileSync } = require('node:fs');
+const { tmpdir } = require('node:os');
+const { join } = require('node:path');
 
 const {
   checkOtherPage,
@@ -9,8 +12,7 @@ const {
   inlineStyles,
   normalizeBaseUrl,
   otherPages,
-  parseHeadersFile,
-  parseRedirectsFile,
+  readHostFiles,
   redirectFor,
   redirectRules,
   renderHeadersFile,
@@ -108,6 +110,17 @@ const EXPORT_FILES = [
   'assets/a.0b.png',
 ];
 
+/** What Netlify's own parsers read from these host files, written to a folder of their own. */
+async function asNetlifyReads(files) {
+  const dir = mkdtempSync(join(tmpdir(), 'web-hosting-test-'));
+  try {
+    for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+    return await readHostFiles(dir);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 describe('the header rules', () => {
   const files = [...EXPORT_FILES, '_headers'];
   const rules = headerRules({
@@ -115,9 +128,13 @@ describe('the header rules', () => {
     baseUrl: '/app',
     html: '<style>p{}</style><p style="top:0"></p>',
   });
+  let read;
+  beforeAll(async () => {
+    read = (await asNetlifyReads({ _headers: renderHeadersFile(rules) })).headers;
+  });
 
-  test('read back from _headers as they were written', () => {
-    expect(parseHeadersFile(renderHeadersFile(rules))).toEqual(rules);
+  test('Netlify reads from _headers each rule as it was written', () => {
+    expect(read).toEqual(rules.map(({ path, headers }) => ({ for: path, values: headers })));
   });
 
   test.each([
@@ -133,13 +150,13 @@ describe('the header rules', () => {
     ['/app/_expo/static/js/web/index-0000.js', undefined],
     ['/app/assets/none.png', undefined],
   ])('%s gets the policy and Cache-Control %s', (path, caching) => {
-    const headers = headersFor(rules, path);
+    const headers = headersFor(read, path);
     expect(headers['Cache-Control']).toBe(caching);
     expect(headers['Content-Security-Policy']).toMatch(/^default-src 'self'; /);
   });
 
   test('a path outside the base gets nothing, and the host files get no rule', () => {
-    expect(headersFor(rules, '/index.html')).toEqual({});
+    expect(headersFor(read, '/index.html')).toEqual({});
     expect(rules.map(({ path }) => path)).not.toContain('/app/_headers');
   });
 
@@ -147,25 +164,23 @@ describe('the header rules', () => {
     const config = JSON.parse(renderVercelConfig(rules, redirectRules({ files, baseUrl: '/app' })));
     expect(config.cleanUrls).toBe(true);
   });
-
-  test('a line of _headers that is neither path nor header is an error', () => {
-    expect(() => parseHeadersFile('/a\n  no colon here')).toThrow(
-      /line 2 is neither a path nor a header/,
-    );
-  });
 });
 
 describe('what an address that is no file gets', () => {
   const files = EXPORT_FILES;
   const redirects = redirectRules({ files, baseUrl: '/app' });
   const served = (file) => `200 ${file}`;
+  let read;
+  beforeAll(async () => {
+    read = (await asNetlifyReads({ _redirects: renderRedirectsFile(redirects) })).redirects;
+  });
 
   /** Netlify: a file first, then the first rule of _redirects that matches; else not found. */
   function netlify(pathname) {
     const path = pathname.slice('/app/'.length);
     const file = [path, `${path}.html`].find((name) => files.includes(name));
     if (file) return served(file);
-    const rule = redirectFor(parseRedirectsFile(renderRedirectsFile(redirects)), pathname);
+    const rule = redirectFor(read, pathname);
     if (!rule) return '404';
     if (rule.status === 200) return served(rule.to.slice('/app/'.length));
     return rule.status === 404 ? '404' : `${rule.status} ${rule.to}`;
@@ -200,7 +215,7 @@ describe('what an address that is no file gets', () => {
     expect([netlify(pathname), vercel(pathname)]).toEqual([answer, answer]);
   });
 
-  test('_redirects is read back as it was written', () => {
+  test('Netlify reads from _redirects each rule as it was written', () => {
     expect(renderRedirectsFile(redirects)).toBe(
       [
         '/app/privacy/  /app/privacy  301',
@@ -210,12 +225,20 @@ describe('what an address that is no file gets', () => {
         '',
       ].join('\n'),
     );
-    expect(parseRedirectsFile(renderRedirectsFile(redirects))).toEqual(redirects);
+    expect(read.map(({ from, to, status }) => ({ from, to, status }))).toEqual(redirects);
   });
+});
 
-  test('a rule of _redirects without its status is an error', () => {
-    expect(() => parseRedirectsFile('# the app\n/*  /index.html')).toThrow(
-      /rule 1 is not "from to status"/,
-    );
+describe('host files Netlify refuses', () => {
+  test.each([
+    [
+      '_headers',
+      'a header before any path',
+      '  X-Frame-Options: DENY\n',
+      /Path should come before/,
+    ],
+    ['_redirects', 'a rule without its target', '/app/*\n', /redirect line 1:[\s\S]*Missing/],
+  ])('%s with %s is an error', async (name, _, text, message) => {
+    await expect(asNetlifyReads({ [name]: text })).rejects.toThrow(message);
   });
 });
