@@ -38,7 +38,7 @@ const GROUPS: (() => unknown)[] = [
   () => {
     require('react-native-web/dist/exports/Image');
     require('./results_page');
-    require('./app_bar');
+    require('./app_bar.web');
   },
   () => require('./input_page'),
   () => (require('./main') as typeof import('./main')).main(),

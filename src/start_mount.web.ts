@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { type ComponentType, startTransition } from 'react';
 
 import { guardBrowserHistory } from './browser_history';
-import { resultsPath } from './web_addresses';
+import { resultsPath } from './web_addresses.web';
 
 export function mount(app: ComponentType, showsResults: () => boolean): void {
   // The web export's index.html already holds the input screen: adopt it rather than draw it again.

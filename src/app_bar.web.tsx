@@ -1,3 +1,4 @@
+// Web only: on iOS and Android the native stack draws its own bar.
 import {
   type GestureResponderEvent,
   Image,
