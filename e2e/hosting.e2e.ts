@@ -110,7 +110,7 @@ test.describe('static hosting', () => {
       .filter((file) => file.startsWith('assets/'))
       .map((file) => file.replace(/\.[0-9a-f]{32}\./, '.'));
     expect(pictures).toEqual([
-      'assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.png',
+      'assets/assets/images/back-icon.png',
     ]);
   });
 
