@@ -1,38 +1,11 @@
-// Metro as Expo sets it up, less the parts of libraries the web app never draws.
-const { existsSync, readFileSync } = require('node:fs');
+// Metro as Expo sets it up, with public/'s files in the palette's colours on the development server.
+const { readFileSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { fillPalette, PALETTE_FILES } = require('./scripts/palette.js');
 
 const config = getDefaultConfig(__dirname);
-
-// Modules the web bundle leaves out, by their path inside node_modules, and what stands in for
-// each. Each is reachable only through a feature the app does not use: the loader of lazily
-// fetched bundles.
-const LEFT_OUT_ON_WEB = {
-  'expo/build/async-require/index.js': path.join(__dirname, 'web/no_lazy_bundles.js'),
-};
-
-// A library update that moves one of these modules would otherwise bring its bytes back without
-// a word: every entry must name a file, and a web export must have redirected every one of them.
-const missing = Object.keys(LEFT_OUT_ON_WEB).filter(
-  (relative) => !existsSync(path.join(__dirname, 'node_modules', relative)),
-);
-if (missing.length > 0) {
-  throw new Error(`metro.config.js leaves out modules that are no files: ${missing.join(', ')}`);
-}
-const redirected = new Set();
-
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const resolution = context.resolveRequest(context, moduleName, platform);
-  if (platform !== 'web' || resolution.type !== 'sourceFile') return resolution;
-  const relative = resolution.filePath.split(`node_modules${path.sep}`).pop();
-  const standIn = LEFT_OUT_ON_WEB[relative];
-  if (!standIn) return resolution;
-  redirected.add(relative);
-  return { type: 'sourceFile', filePath: standIn };
-};
 
 // The development server hands public/'s files on as they are: those that name the palette's
 // colours get them here, as the web build fills them in. Not index.html, which Expo reads itself
@@ -54,15 +27,5 @@ config.server.enhanceMiddleware = (middleware, server) => {
     response.end(fillPalette(readFileSync(path.join(__dirname, 'public', file), 'utf8')));
   };
 };
-
-// Set by the production web build (scripts/build_web.mjs), which bundles the whole app once.
-if (process.env.VELTRIX_CHECK_LEFT_OUT) {
-  process.on('exit', () => {
-    const unused = Object.keys(LEFT_OUT_ON_WEB).filter((relative) => !redirected.has(relative));
-    if (unused.length === 0) return;
-    console.error(`metro.config.js: the web bundle never reached ${unused.join(', ')}`);
-    process.exitCode = 1;
-  });
-}
 
 module.exports = config;

@@ -57,10 +57,7 @@ async function loadRenderer() {
       format: 'esm',
       jsx: 'automatic',
       logLevel: 'warning',
-      alias: {
-        'react-native': 'react-native-web',
-        expo: join(root, 'scripts/prerender/expo_stub.ts'),
-      },
+      alias: { 'react-native': 'react-native-web' },
       resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
       mainFields: ['module', 'main'],
       // Images and fonts are not drawn by the first screen's HTML.
@@ -185,7 +182,6 @@ function underBaseUrl(page) {
 }
 
 run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-  VELTRIX_CHECK_LEFT_OUT: '1',
   EXPO_BASE_URL: baseUrl,
   EXPO_OFFLINE: '1',
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
