@@ -10,7 +10,8 @@ export function mount(app: ComponentType, showsResults: () => boolean): void {
   // React Native Web's responder system listens to every touch, mouse and scroll event of the
   // page once a view mounts, and nothing of the app responds through it here: presses are the
   // DOM's clicks and the slider follows pointer events. It takes this flag for itself, already
-  // listening, and so never starts.
+  // listening, and so never starts. No API of the library turns it off: the flag is its own, which
+  // __tests__/react_native_web_internals.test.ts checks against the installed version.
   Object.assign(globalThis, { __reactResponderSystemActive: false });
   // Nothing of the app is a document to drag out: links, images and texts stay put.
   document.addEventListener('dragstart', (event) => event.preventDefault());
