@@ -1,7 +1,7 @@
 import { type ComponentType, createElement, startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 
-import { guardBrowserHistory } from './browser_history';
+import { guardBrowserHistory } from './browser_history.web';
 import { resultsPath } from './web_addresses.web';
 
 export function mount(app: ComponentType, showsResults: () => boolean): void {
