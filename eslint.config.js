@@ -2,6 +2,16 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const testingLibrary = require('eslint-plugin-testing-library');
 
+const RESPONDER_FLAG = {
+  selector: "Identifier[name='__reactResponderSystemActive']",
+  message: 'Only src/start_mount.web.ts keeps the responder system off.',
+};
+const LIBRARY_FILES = {
+  selector:
+    ":matches(CallExpression[callee.name='require'], ImportDeclaration) > Literal[value=/^react-native-web\\u002F/]",
+  message: "Only src/start.web.ts names react-native-web's modules by their files.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -12,6 +22,17 @@ module.exports = defineConfig([
     rules: {
       'import/no-default-export': 'error',
     },
+  },
+  // react-native-web's parts that are not its API, each in the one file that says why it needs it.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/__tests__/**'],
+    rules: { 'no-restricted-syntax': ['error', RESPONDER_FLAG, LIBRARY_FILES] },
+  },
+  { files: ['src/start.web.ts'], rules: { 'no-restricted-syntax': ['error', RESPONDER_FLAG] } },
+  {
+    files: ['src/start_mount.web.ts'],
+    rules: { 'no-restricted-syntax': ['error', LIBRARY_FILES] },
   },
   {
     files: ['jest.setup.js'],

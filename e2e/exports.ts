@@ -92,7 +92,7 @@ export async function markedBuild(
   rmSync(dir, { recursive: true, force: true });
   cpSync(source, dir, { recursive: true });
 
-  const iconDir = join(dir, 'assets/node_modules/@react-navigation/elements/lib/module/assets');
+  const iconDir = join(dir, 'assets/assets/images');
   const oldIcon = readdirSync(iconDir).find((name) => /^back-icon\.[0-9a-f]{32}\.png$/.test(name))!;
   const icon = await sharp(readFileSync(join(iconDir, oldIcon)))
     .withExif({ IFD0: { ImageDescription: `build ${marker}` } })

@@ -109,9 +109,7 @@ test.describe('static hosting', () => {
     const pictures = siteFiles(DIST)
       .filter((file) => file.startsWith('assets/'))
       .map((file) => file.replace(/\.[0-9a-f]{32}\./, '.'));
-    expect(pictures).toEqual([
-      'assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.png',
-    ]);
+    expect(pictures).toEqual(['assets/assets/images/back-icon.png']);
   });
 
   test('robots.txt is a robots file, not the page', async ({ request }) => {

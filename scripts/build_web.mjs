@@ -57,10 +57,7 @@ async function loadRenderer() {
       format: 'esm',
       jsx: 'automatic',
       logLevel: 'warning',
-      alias: {
-        'react-native': 'react-native-web',
-        expo: join(root, 'scripts/prerender/expo_stub.ts'),
-      },
+      alias: { 'react-native': 'react-native-web' },
       resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
       mainFields: ['module', 'main'],
       // Images and fonts are not drawn by the first screen's HTML.
@@ -89,13 +86,12 @@ async function loadRenderer() {
  */
 const NO_BROWSER_PROPERTY = /(?<=[{;])border-curve:[^;}]*;?/g;
 
-/** Puts the rendered screen, its styles and the inlined glyph font into the exported page. */
-function fillPage(page, { html, css }, font) {
+/** Puts the rendered screen, its style sheet and the inlined glyph font into the exported page. */
+function fillPage(page, { html, sheet }, font) {
   const fontUrl = `data:font/woff2;base64,${font.toString('base64')}`;
-  const sheet = css.replace(NO_BROWSER_PROPERTY, '');
   const parts = [
     ["url('/fonts/glyphs.woff2')", `url('${fontUrl}')`],
-    ['</head>', `<style id="react-native-stylesheet">${sheet}</style></head>`],
+    ['</head>', `${sheet}</head>`],
     ['<div id="root"></div>', `<div id="root">${html}</div>`],
   ];
   return parts.reduce((text, [marker, replacement]) => {
@@ -135,10 +131,10 @@ async function addEarlyInput(page, { id, style }) {
  * public/index.html. react-native-web's sheet stays as it is: it reads the sheet back as the app
  * starts, empty group rules included.
  */
-async function minifyPageStyles(page) {
+async function minifyPageStyles(page, sheet) {
   let result = page;
   for (const [element, id, css] of page.matchAll(/<style id="([\w-]+)">([\s\S]*?)<\/style>/g)) {
-    if (id === 'react-native-stylesheet') continue;
+    if (element === sheet) continue;
     const { code } = await transform(css, { loader: 'css', minify: true });
     result = result.replace(element, () => `<style id="${id}">${code.trim()}</style>`);
   }
@@ -186,7 +182,6 @@ function underBaseUrl(page) {
 }
 
 run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-  VELTRIX_CHECK_LEFT_OUT: '1',
   EXPO_BASE_URL: baseUrl,
   EXPO_OFFLINE: '1',
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
@@ -201,8 +196,13 @@ for (const file of PALETTE_FILES) {
 const { renderFirstScreen, pressLook } = await loadRenderer();
 const indexPath = join(outDir, 'index.html');
 const font = readFileSync(join(root, 'public/fonts/glyphs.woff2'));
-const page = fillPage(readFileSync(indexPath, 'utf8'), renderFirstScreen(), font);
-const finished = await addEarlyInput(await minifyPageStyles(await mangleScripts(page)), pressLook);
+const { html, sheet } = renderFirstScreen();
+const browserSheet = sheet.replace(NO_BROWSER_PROPERTY, '');
+const page = fillPage(readFileSync(indexPath, 'utf8'), { html, sheet: browserSheet }, font);
+const finished = await addEarlyInput(
+  await minifyPageStyles(await mangleScripts(page), browserSheet),
+  pressLook,
+);
 writeFileSync(indexPath, underBaseUrl(finished));
 // The page carries the font itself; the file is there for the development server.
 rmSync(join(outDir, 'fonts'), { recursive: true, force: true });

@@ -1,13 +1,13 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type HostInstance, StyleSheet, View } from 'react-native';
 
-import { AppBar, type BackTarget } from './app_bar';
+import { AppBar, type BackTarget } from './app_bar.web';
 import { CalculatedResults, InputPage } from './input_page';
 import type { ResultsParams, StackNavigation } from './routes';
 import { ScreenShownContext } from './screen_shown.web';
 import { screenChanged } from './settle_guard.web';
 import { backgroundColor } from './style_constants';
-import { inputPath, resultsPath } from './web_addresses';
+import { inputPath, resultsPath } from './web_addresses.web';
 
 // In a browser the stack is the browser history's: CALCULATE pushes the results' address, and
 // every way back (RE-CALCULATE, the app bar's back, the browser's Back) returns to the input

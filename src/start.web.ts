@@ -22,6 +22,9 @@
  * leaves first: a group evaluates what the ones before it have not. Libraries are named by the
  * modules the app's imports resolve to, never by an index that re-exports a whole package, which
  * would keep that package's unused parts in the bundle. The last group starts the app.
+ * react-native-web has no module of its own API but that index, so its modules are named by their
+ * files, here only; __tests__/react_native_web_internals.test.ts checks them against the installed
+ * version.
  */
 const GROUPS: (() => unknown)[] = [
   () => require('react-dom/client'),
@@ -38,7 +41,7 @@ const GROUPS: (() => unknown)[] = [
   () => {
     require('react-native-web/dist/exports/Image');
     require('./results_page');
-    require('./app_bar');
+    require('./app_bar.web');
   },
   () => require('./input_page'),
   () => (require('./main') as typeof import('./main')).main(),

@@ -1,3 +1,4 @@
+// Web only: on iOS and Android the native stack draws its own bar.
 import {
   type GestureResponderEvent,
   Image,
@@ -11,8 +12,9 @@ import { pagePart } from './page_part';
 import { PressTarget, type PressTargetProps } from './press_target';
 import { appBarEdgeColor, backgroundColor, foregroundColor } from './style_constants';
 
-// The arrow iOS and Android draw in their own app bars, as the web has always shown it.
-const backIcon = require('../node_modules/@react-navigation/elements/lib/module/assets/back-icon.png');
+// React Navigation's back arrow (MIT), the one iOS and Android draw in their own app bars, as the
+// web has always shown it. A copy: the package exports its pictures only all five together.
+const backIcon = require('../assets/images/back-icon.png');
 
 /** The way back to the screen below: its address, and what goes there. */
 export type BackTarget = { href: string; onBack: () => void };

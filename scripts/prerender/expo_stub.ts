@@ -1,2 +1,0 @@
-// Outside a browser nothing is launched: the entry point only has to exist.
-export function registerRootComponent(): void {}
