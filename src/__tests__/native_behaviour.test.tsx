@@ -212,16 +212,14 @@ describe('the results card', () => {
     return text;
   };
 
-  test.each([['UNDERWEIGHT'], ['15.4'], ['Eat more and have an occasional treat!']])(
-    'a screen reader reads "%s" only as part of the one card',
-    async (text) => {
-      const user = await startApp();
-      await user.press(button('CALCULATE'));
-      // A role, and with it a name, is found only on an element a screen reader stops on.
-      await screen.findByRole('region', { name });
-      expect(readOut(text)).toBe(name);
-    },
-  );
+  test('a screen reader reads each of its texts only as part of the one card', async () => {
+    const user = await startApp();
+    await user.press(button('CALCULATE'));
+    // A role, and with it a name, is found only on an element a screen reader stops on.
+    await screen.findByRole('region', { name });
+    const texts = ['UNDERWEIGHT', '15.4', 'Eat more and have an occasional treat!'];
+    expect(texts.map(readOut)).toEqual(texts.map(() => name));
+  });
 });
 
 test('the status bar has light content over the dark app bar, on both screens', async () => {
