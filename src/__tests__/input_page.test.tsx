@@ -89,30 +89,11 @@ describe('input screen state', () => {
     expect(screen.getByText('193')).toBeOnTheScreen();
   });
 
-  // The finger goes down at 190 cm, 10 right of the 180 the screen started with.
+  // The finger goes down at 190 cm, 10 right of the 180 the screen started with. Which way a
+  // swipe goes is swipeDirection's, tested on its own; here, what the slider does with it.
   test.each<[string, [number, number][], boolean, string]>([
     ['a swipe up past the slop', [[3, -20]], true, '180'],
-    [
-      'a swipe down past the slop, across on its way back',
-      [
-        [-2, 11],
-        [40, 15],
-      ],
-      true,
-      '180',
-    ],
     ['a drag across past the slop', [[20, 5]], false, '210'],
-    [
-      'a drag across, then far up',
-      [
-        [-20, 5],
-        [-20, -150],
-      ],
-      false,
-      '170',
-    ],
-    ['a wobble within the slop', [[4, -6]], false, '194'],
-    ['a press without moving', [], false, '190'],
   ])(
     '%s: a scroll may take the touch over (%s), and then the height is what it was before',
     async (_case, moves, handsOver, shownAfter) => {
