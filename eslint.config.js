@@ -35,6 +35,25 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', LIBRARY_FILES] },
   },
   {
+    files: ['e2e/**/*.e2e.ts'],
+    rules: {
+      // Playwright's own `test` would run a file without the watch for blocked styles, page
+      // errors and warnings that the suite's fixtures put on every test.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: "Take `test` from the suite's fixtures.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['jest.setup.js'],
     languageOptions: { globals: { jest: 'readonly' } },
   },

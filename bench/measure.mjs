@@ -4,6 +4,7 @@
 // roles, names and texts, so it holds whatever the app is built from.
 //
 //   npm run bench [-- --rounds N] [-- --quick] [-- --out results.json] [-- --audit [--lighthouse DIR]]
+//                 [-- --compare NAME=DIR ...]
 //
 // Prints a table of figures and the budgets, writes the figures as JSON, and exits non-zero when a
 // request leaves 127.0.0.1 or a page fails to load. Budgets are printed, never enforced.
@@ -40,6 +41,7 @@ const EXPORT_DIR = join(BENCH_DIR, '.out');
 const PERFORMANCE_DOC = join(ROOT, 'docs/performance.md');
 
 const USAGE = `Usage: npm run bench -- [--rounds N] [--quick] [--out file] [--audit [--lighthouse DIR]]
+                          [--compare NAME=DIR ...]
 
   --rounds N        rounds of app and reference loads (default 7, or 2 with --quick)
   --quick           2 short rounds, for a quick look
@@ -49,6 +51,9 @@ const USAGE = `Usage: npm run bench -- [--rounds N] [--quick] [--out file] [--au
                     preset; Lighthouse is not one of the project's packages, so install it apart:
                       npm install --prefix /tmp/lh lighthouse@${LIGHTHOUSE_VERSION}
   --lighthouse DIR  the npm prefix Lighthouse is installed under (default: this project)
+  --compare NAME=DIR  also measure the web export built into DIR (say, from a branch without
+                    some part), in the same rounds, and print its figures against the app's;
+                    it has no soak and no audit; repeat for more
   --help            this text`;
 
 function options() {
@@ -61,6 +66,7 @@ function options() {
         out: { type: 'string', default: join(BENCH_DIR, 'results.json') },
         audit: { type: 'boolean', default: false },
         lighthouse: { type: 'string', default: ROOT },
+        compare: { type: 'string', multiple: true, default: [] },
         help: { type: 'boolean', default: false },
       },
     }));
@@ -72,6 +78,16 @@ function options() {
   if (!Number.isInteger(rounds) || rounds < 1) {
     throw new BenchFailure(`--rounds takes a whole number of at least 1, got ${values.rounds}`);
   }
+  const compared = values.compare.map((pair) => {
+    const [, name, dir] = /^([\w.-]+)=(.+)$/.exec(pair) ?? [];
+    if (!name || ['app', 'reference'].includes(name)) {
+      throw new BenchFailure(`--compare takes NAME=DIR, NAME neither app nor reference: ${pair}`);
+    }
+    return { name, dir: resolve(dir) };
+  });
+  if (new Set(compared.map(({ name }) => name)).size < compared.length) {
+    throw new BenchFailure('--compare takes each NAME once');
+  }
   const counts = values.quick
     ? { taps: 4, steps: 4, cycles: 2, soakCycles: 20 }
     : { taps: 10, steps: 10, cycles: 5, soakCycles: 200 };
@@ -81,6 +97,7 @@ function options() {
     out: resolve(values.out),
     audit: values.audit,
     lighthouse: resolve(values.lighthouse),
+    compared,
     ...counts,
   };
 }
@@ -144,8 +161,11 @@ async function main() {
       hostHeaders: false,
       log: true,
     }),
+    ...(await Promise.all(
+      opts.compared.map(({ dir }) => startServer({ root: dir, hostHeaders: false, log: true })),
+    )),
   ];
-  ['app', 'reference'].forEach((name, i) => {
+  ['app', 'reference', ...opts.compared.map(({ name }) => name)].forEach((name, i) => {
     runs[name] = {
       loads: [],
       repeatLoads: [],
@@ -168,8 +188,10 @@ async function main() {
   const browser = await chromium.launch(launchOptions);
   report.browser = `Chromium ${browser.version()}`;
   const started = Date.now();
+  // The compared builds are measured in the rounds only: their soaks and audits would double the run.
+  const soaked = targets.slice(0, 2);
   const soakEach = async (soakBrowser, figure) => {
-    for (const target of targets) {
+    for (const target of soaked) {
       const run = runs[target.name];
       run[figure] = await measureSoak(soakBrowser, target, run, opts.soakCycles);
     }
@@ -208,7 +230,7 @@ async function main() {
     );
     if (auditor) {
       for (let i = 1; i <= AUDIT_RUNS; i += 1) {
-        for (const target of targets) {
+        for (const target of soaked) {
           const run = runs[target.name];
           run.audits.push(await audit(auditor, executablePath, target, run));
         }
@@ -233,8 +255,12 @@ async function main() {
     const lines = budgetLines(report.budgets);
     console.log(`\n${table}`);
     console.log(`\nBudgets (reported, not enforced):\n${lines.join('\n')}`);
-    // The figures in the docs are always a run's own, whole; a quick look leaves them be.
-    if (!opts.quick) {
+    for (const { name } of opts.compared) {
+      console.log(`\n${tableText(report.summary, opts.soakCycles, !!auditor, name)}`);
+    }
+    // The figures in the docs are always a run's own, whole; a quick look or a comparison of
+    // builds leaves them be.
+    if (!opts.quick && opts.compared.length === 0) {
       const doc = readFileSync(PERFORMANCE_DOC, 'utf8');
       writeFileSync(PERFORMANCE_DOC, withResults(doc, resultsSection(report, table, lines)));
       console.log(`\nTable written into ${relative(process.cwd(), PERFORMANCE_DOC)}`);

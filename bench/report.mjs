@@ -144,9 +144,9 @@ export function figures(soakCycles, audited) {
 }
 
 export function summarize(runs, soakCycles, audited) {
-  const summary = { app: {}, reference: {} };
+  const summary = Object.fromEntries(Object.keys(runs).map((name) => [name, {}]));
   for (const { id, pick } of figures(soakCycles, audited)) {
-    for (const name of ['app', 'reference']) {
+    for (const name of Object.keys(runs)) {
       const [median, p95] = pick(runs[name]);
       summary[name][id] = p95 === null ? { median } : { median, p95 };
     }
@@ -230,12 +230,20 @@ const DIGITS = { kB: 1, ms: 1, MB: 2, '%': 1, tasks: 1, pts: 0 };
 const show = (value, unit) =>
   typeof value === 'number' ? `${value.toFixed(DIGITS[unit])} ${unit}` : 'n/a';
 
-/** The table of figures: the app's, the reference's and their ratio, by median and p95. */
-export function tableText(summary, soakCycles, audited) {
-  const rows = [['Figure', 'App', 'Reference', 'App / ref']];
+/**
+ * The table of figures: the app's, the reference's and their ratio, by median and p95; or, given
+ * the name of another build measured in the same rounds, that build's against the app's.
+ */
+export function tableText(summary, soakCycles, audited, compared) {
+  const [of, against] = compared ? [compared, 'app'] : ['app', 'reference'];
+  const rows = [
+    compared
+      ? ['Figure', compared, 'App', `${compared} / app`]
+      : ['Figure', 'App', 'Reference', 'App / ref'],
+  ];
   for (const { id, label, unit } of figures(soakCycles, audited)) {
-    const app = summary.app[id];
-    const ref = summary.reference[id];
+    const app = summary[of][id];
+    const ref = summary[against][id];
     for (const stat of 'p95' in app ? ['median', 'p95'] : ['median']) {
       const a = app[stat];
       const r = ref[stat];

@@ -5,6 +5,7 @@ import {
   COLORS,
   counterValue,
   css,
+  dragHeightTo,
   expectInputValues,
   headerBack,
   openApp,
@@ -69,14 +70,15 @@ test.describe('the way back from the results', () => {
   ] as const satisfies readonly (readonly [string, (page: Page) => Promise<unknown>])[]) {
     test(`${way} returns to the input screen as it was left`, async ({ page }) => {
       await openApp(page);
+      await dragHeightTo(page, 160);
       await sexCard(page, 'FEMALE').tap();
       await setCounter(page, 'WEIGHT', 47);
       await setCounter(page, 'AGE', 15);
       await button(page, 'CALCULATE').tap();
-      expect((await resultTexts(page)).bmi).toBe('14.5');
+      expect((await resultTexts(page)).bmi).toBe('18.4');
 
       await goBack(page);
-      await expectInputValues(page, { ...START_VALUES, weight: 47, age: 15 });
+      await expectInputValues(page, { height: 160, weight: 47, age: 15 });
       await expect(sexCard(page, 'FEMALE')).toHaveAttribute('aria-checked', 'true');
       await expect(page).toHaveURL(/\/$/);
 
@@ -85,7 +87,7 @@ test.describe('the way back from the results', () => {
       await button(page, 'CALCULATE').tap();
       expect(await resultTexts(page)).toEqual({
         category: 'OVERWEIGHT',
-        bmi: '25.0',
+        bmi: '31.6',
         advice: 'Try to excercise more and eat healthy',
       });
     });

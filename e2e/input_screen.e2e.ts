@@ -7,19 +7,15 @@ import {
   COLORS,
   counterValue,
   css,
-  dragHeightTo,
-  expectInputValues,
   focusedName,
   heightAtX,
   heightValue,
   openApp,
   part,
   resultTexts,
-  setCounter,
   sexCard,
   slider,
   sliderTrack,
-  START_VALUES,
   touchDrag,
   trackX,
   xForHeight,
@@ -217,57 +213,6 @@ test.describe('height slider', () => {
       await expect(heightValue(page)).toHaveText(shown);
     }
   });
-});
-
-test.describe('weight and age', () => {
-  test.beforeEach(async ({ page }) => openApp(page));
-
-  for (const [caption, label, presses] of [
-    ['WEIGHT', 'Decrease weight', 51],
-    ['AGE', 'Decrease age', 14],
-  ] as const) {
-    test(`${presses} presses on "${label}" show -1, and the button stays enabled`, async ({
-      page,
-    }) => {
-      const minus = button(page, label);
-      for (let i = 0; i < presses; i += 1) await minus.tap();
-      await expect(counterValue(page, caption)).toHaveText('-1');
-      await expect(minus).toBeEnabled();
-    });
-  }
-
-  test('the plus buttons have no upper limit', async ({ page }) => {
-    await setCounter(page, 'WEIGHT', 70);
-    await setCounter(page, 'AGE', 33);
-  });
-});
-
-// The worked examples, reached the way a person would: drag the slider, tap the buttons.
-const EXAMPLES = [
-  [180, 50, '15.4', 'UNDERWEIGHT', 'Eat more and have an occasional treat!'],
-  [170, 51, '17.6', 'UNDERWEIGHT', 'Eat more and have an occasional treat!'],
-  [250, 156, '25.0', 'NORMAL', 'Nice, keep living!'],
-  [160, 64, '25.0', 'NORMAL', 'Nice, keep living!'],
-  [200, 100, '25.0', 'OVERWEIGHT', 'Try to excercise more and eat healthy'],
-  [250, 157, '25.1', 'OVERWEIGHT', 'Try to excercise more and eat healthy'],
-  [200, 74, '18.5', 'UNDERWEIGHT', 'Eat more and have an occasional treat!'],
-  [123, 28, '18.5', 'NORMAL', 'Nice, keep living!'],
-  [200, 73, '18.3', 'UNDERWEIGHT', 'Eat more and have an occasional treat!'],
-  [180, -1, '-0.3', 'UNDERWEIGHT', 'Eat more and have an occasional treat!'],
-] as const;
-
-test.describe('worked examples through the screen', () => {
-  for (const [height, weight, bmi, category, advice] of EXAMPLES) {
-    test(`${height} cm, ${weight} kg shows ${category} ${bmi}`, async ({ page }) => {
-      await openApp(page);
-      if (height !== 180) await dragHeightTo(page, height);
-      await setCounter(page, 'WEIGHT', weight);
-      await button(page, 'CALCULATE').tap();
-      expect(await resultTexts(page)).toEqual({ category, bmi, advice });
-      await button(page, 'RE-CALCULATE').tap();
-      await expectInputValues(page, { ...START_VALUES, height, weight });
-    });
-  }
 });
 
 test.describe('keyboard', () => {

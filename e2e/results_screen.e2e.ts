@@ -5,8 +5,6 @@ import {
   button,
   COLORS,
   css,
-  dragHeightTo,
-  expectInputValues,
   headerBack,
   openApp,
   part,
@@ -14,12 +12,12 @@ import {
   resultText,
   resultTexts,
   setCounter,
-  sexCard,
-  slider,
 } from './helpers';
 
 test.describe('results screen', () => {
-  test('from the start values it shows UNDERWEIGHT, 15.4 and the advice', async ({ page }) => {
+  test('from the start values it shows UNDERWEIGHT in green, 15.4 and the advice', async ({
+    page,
+  }) => {
     await openApp(page);
     await button(page, 'CALCULATE').tap();
     expect(await resultTexts(page)).toEqual({
@@ -27,10 +25,10 @@ test.describe('results screen', () => {
       bmi: '15.4',
       advice: 'Eat more and have an occasional treat!',
     });
+    expect(await css(resultText(page, 0), 'color')).toBe(COLORS.green);
   });
 
   for (const [weight, category] of [
-    [50, 'UNDERWEIGHT'],
     [70, 'NORMAL'],
     [90, 'OVERWEIGHT'],
   ] as const) {
@@ -104,32 +102,5 @@ test.describe('results screen', () => {
     const title = await box(page.getByRole('heading', { name: 'VELTRIX' }));
     expect(title.x).toBeGreaterThan(back.x + back.width - 1);
     expect(title.x).toBeLessThan(page.viewportSize()!.width / 3);
-  });
-
-  test('every way back keeps height, weight, age, sex and the thumb, and a repeat shows the same', async ({
-    page,
-  }) => {
-    await openApp(page);
-    await dragHeightTo(page, 160);
-    await setCounter(page, 'WEIGHT', 64);
-    await sexCard(page, 'MALE').tap();
-    await setCounter(page, 'AGE', 11);
-    const thumb = slider(page).locator(':scope > *').last();
-    const thumbBefore = await box(thumb);
-    const values = { height: 160, weight: 64, age: 11 };
-    const expected = { category: 'NORMAL', bmi: '25.0', advice: 'Nice, keep living!' };
-
-    for (const goBack of [
-      () => button(page, 'RE-CALCULATE').tap(),
-      () => headerBack(page).tap(),
-      () => page.goBack(),
-    ]) {
-      await button(page, 'CALCULATE').tap();
-      expect(await resultTexts(page)).toEqual(expected);
-      await goBack();
-      await expectInputValues(page, values);
-      await expect(sexCard(page, 'MALE')).toHaveAttribute('aria-checked', 'true');
-      expect(await box(thumb)).toEqual(thumbBefore);
-    }
   });
 });

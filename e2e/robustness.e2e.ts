@@ -184,14 +184,6 @@ test.describe('no swipe leaves the app', () => {
       await page.evaluate(() => getComputedStyle(document.getElementById('root')!).touchAction),
     ).toBe('pan-y pinch-zoom');
   });
-
-  test('the browser back button still pops the results page', async ({ page }) => {
-    await openApp(page);
-    await button(page, 'CALCULATE').tap();
-    await expect(resultHeadings(page)).toHaveCount(1);
-    await page.goBack();
-    await expectInputScreenAt(page, /\/$/);
-  });
 });
 
 test.describe('every number fits', () => {

@@ -164,6 +164,24 @@ describe('the table', () => {
   });
 });
 
+describe('the table of another build measured in the same rounds', () => {
+  const runs = { app: aRun(2, { soak }), reference: aRun(1, { soak }), variant: aRun(3) };
+  const lines = tableText(summarize(runs, 20, false), 20, false, 'variant').split('\n');
+
+  test("gives that build's figures against the app's, not the reference's", () => {
+    expect(lines[0]).toMatch(/^Figure +variant +App +variant \/ app$/);
+    expect(lines.find((line) => line.startsWith('± tap → next frame, p50  '))).toMatch(
+      / 30\.0 ms +20\.0 ms +1\.50×$/,
+    );
+  });
+
+  test('its soak, which it has not, is n/a', () => {
+    expect(lines.find((line) => line.startsWith('Heap growth over 20 cycles  '))).toMatch(
+      / n\/a +5\.0 % +$/,
+    );
+  });
+});
+
 describe('the bytes of a load', () => {
   test('by kind, with what scripts fetched apart', () => {
     const bytes = wireBytes([

@@ -30,15 +30,12 @@ test('every file of an export, by its path with forward slashes, sorted, and no 
   expect(exportFiles(dir)).toEqual([...FILES].sort());
 });
 
-test.each([
-  ['the page', 'index.html', true],
-  ['a script in a nested folder', '_expo/static/js/web/index-0a.js', true],
-  ['a picture', 'assets/node_modules/a/back-icon.0b.png', true],
-  ['the service worker', 'sw.js', true],
-  ["Expo's metadata", 'metadata.json', false],
-  ["Netlify's and Cloudflare's headers", '_headers', false],
-  ["Netlify's and Cloudflare's redirects", '_redirects', false],
-  ["Vercel's config", 'vercel.json', false],
-])('%s is one of the site files: %s', (_case, file, kept) => {
-  expect(siteFiles(dir).includes(file)).toBe(kept);
+// What a host serves: not Expo's metadata, nor the hosts' own files of headers and redirects.
+test('the site files are the page, its scripts, pictures and service worker', () => {
+  expect(siteFiles(dir)).toEqual([
+    '_expo/static/js/web/index-0a.js',
+    'assets/node_modules/a/back-icon.0b.png',
+    'index.html',
+    'sw.js',
+  ]);
 });

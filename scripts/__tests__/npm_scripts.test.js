@@ -42,14 +42,17 @@ describe('the scripts they run', () => {
     ),
   ].sort();
 
-  test.each(files)('%s takes --help: how it is used, and nothing done', (file) => {
-    const result = spawnSync(process.execPath, [file, '--help'], {
-      cwd: ROOT,
-      encoding: 'utf8',
-      timeout: 20_000,
+  test('each takes --help: how it is used, and nothing done', () => {
+    expect(files.length).toBeGreaterThan(5);
+    const answers = files.map((file) => {
+      const result = spawnSync(process.execPath, [file, '--help'], {
+        cwd: ROOT,
+        encoding: 'utf8',
+        timeout: 20_000,
+      });
+      const usage = new RegExp(`^node ${file}\\b`).test(result.stdout.split('\n')[0]);
+      return [file, result.status, result.stderr, usage];
     });
-    expect(result.status).toBe(0);
-    expect(result.stderr).toBe('');
-    expect(result.stdout.split('\n')[0]).toMatch(new RegExp(`^node ${file}\\b`));
-  });
+    expect(answers).toEqual(files.map((file) => [file, 0, '', true]));
+  }, 120_000);
 });

@@ -39,20 +39,6 @@ describe('input screen state', () => {
   });
 
   test.each([
-    ['weight', 'Decrease weight', 51, 'WEIGHT'],
-    ['age', 'Decrease age', 14, 'AGE'],
-  ] as const)(
-    '%s has no lower bound: %s %i times shows -1',
-    async (_field, label, presses, caption) => {
-      const user = await startApp();
-      const minus = screen.getByRole('button', { name: label });
-      for (let i = 0; i < presses; i += 1) await user.press(minus);
-      expect(cardOf(caption).getByText('-1')).toBeOnTheScreen();
-      expect(minus).toBeEnabled();
-    },
-  );
-
-  test.each([
     ['Increase weight', 'WEIGHT', '57'],
     ['Decrease weight', 'WEIGHT', '43'],
     ['Increase age', 'AGE', '20'],
@@ -80,15 +66,10 @@ describe('input screen state', () => {
     expect(sexCard('MALE')).not.toBeChecked();
   });
 
+  // The rounding itself is the measurements' own; here, that a touch reaches it.
   test.each([
     ['170.4 rounds down', 80.4, '170'],
     ['170.5 rounds up', 80.5, '171'],
-    ['170.49 rounds down', 80.49, '170'],
-    ['249.6 rounds up to the end', 159.6, '250'],
-    ['120.0 is the start of the track', 30, '120'],
-    ['250.0 is the end of the track', 160, '250'],
-    ['left of the track clamps to 120', 2, '120'],
-    ['right of the track clamps to 250', 188, '250'],
   ])('slider: %s', async (_case, locationX, shown) => {
     await startApp();
     await layOutSlider();
@@ -108,30 +89,11 @@ describe('input screen state', () => {
     expect(screen.getByText('193')).toBeOnTheScreen();
   });
 
-  // The finger goes down at 190 cm, 10 right of the 180 the screen started with.
+  // The finger goes down at 190 cm, 10 right of the 180 the screen started with. Which way a
+  // swipe goes is swipeDirection's, tested on its own; here, what the slider does with it.
   test.each<[string, [number, number][], boolean, string]>([
     ['a swipe up past the slop', [[3, -20]], true, '180'],
-    [
-      'a swipe down past the slop, across on its way back',
-      [
-        [-2, 11],
-        [40, 15],
-      ],
-      true,
-      '180',
-    ],
     ['a drag across past the slop', [[20, 5]], false, '210'],
-    [
-      'a drag across, then far up',
-      [
-        [-20, 5],
-        [-20, -150],
-      ],
-      false,
-      '170',
-    ],
-    ['a wobble within the slop', [[4, -6]], false, '194'],
-    ['a press without moving', [], false, '190'],
   ])(
     '%s: a scroll may take the touch over (%s), and then the height is what it was before',
     async (_case, moves, handsOver, shownAfter) => {

@@ -21,11 +21,15 @@ describe('the input screen operations', () => {
     expect(ops.setHeight(START_VALUES, 180.3)).toBe(START_VALUES);
   });
 
-  test('the counters have no bounds: fifty-one taps on minus take the weight to -1', () => {
-    let values = START_VALUES;
-    for (let i = 0; i < 51; i += 1) values = ops.decrementWeight(values);
-    expect(values).toEqual({ ...START_VALUES, weight: -1 });
-    expect(ops.incrementAge(ops.decrementAge(values))).toEqual(values);
+  // No bounds either way: from 0 a minus goes to -1.
+  test.each([
+    ['decrementWeight', 'weight', -1],
+    ['incrementWeight', 'weight', 1],
+    ['decrementAge', 'age', -1],
+    ['incrementAge', 'age', 1],
+  ] as const)('%s steps the %s by one, past zero too: %i', (operation, field, after) => {
+    const zero = { ...START_VALUES, weight: 0, age: 0 };
+    expect(ops[operation](zero)).toEqual({ ...zero, [field]: after });
   });
 
   test('each operation changes its own field only, and never the values it was given', () => {

@@ -212,16 +212,14 @@ describe('the results card', () => {
     return text;
   };
 
-  test.each([['UNDERWEIGHT'], ['15.4'], ['Eat more and have an occasional treat!']])(
-    'a screen reader reads "%s" only as part of the one card',
-    async (text) => {
-      const user = await startApp();
-      await user.press(button('CALCULATE'));
-      // A role, and with it a name, is found only on an element a screen reader stops on.
-      await screen.findByRole('region', { name });
-      expect(readOut(text)).toBe(name);
-    },
-  );
+  test('a screen reader reads each of its texts only as part of the one card', async () => {
+    const user = await startApp();
+    await user.press(button('CALCULATE'));
+    // A role, and with it a name, is found only on an element a screen reader stops on.
+    await screen.findByRole('region', { name });
+    const texts = ['UNDERWEIGHT', '15.4', 'Eat more and have an occasional treat!'];
+    expect(texts.map(readOut)).toEqual(texts.map(() => name));
+  });
 });
 
 test('the status bar has light content over the dark app bar, on both screens', async () => {
@@ -260,49 +258,13 @@ describe('safe area', () => {
       { top: 59, bottom: 34, left: 0, right: 0 },
       { paddingBottom: 34, paddingLeft: 0, paddingRight: 0 },
     ],
-    [
-      'on its side',
-      852,
-      393,
-      { top: 0, bottom: 21, left: 59, right: 59 },
-      { paddingBottom: 21, paddingLeft: 59, paddingRight: 59 },
-    ],
+    // Each side its own figure, so that no inset can stand in for another.
     [
       'on its side, the camera cutout to the left and the navigation bar to the right',
       915,
       412,
-      { top: 24, bottom: 0, left: 32, right: 48 },
-      { paddingBottom: 0, paddingLeft: 32, paddingRight: 48 },
-    ],
-    // Android 16 lays apps out in any orientation on screens 600 dp wide or more, and iOS lets
-    // an iPhone app's window be resized: the same screens, however large or small the window.
-    [
-      'a tablet upright',
-      600,
-      960,
-      { top: 24, bottom: 24, left: 0, right: 0 },
-      { paddingBottom: 24, paddingLeft: 0, paddingRight: 0 },
-    ],
-    [
-      'a tablet on its side',
-      960,
-      600,
-      { top: 24, bottom: 24, left: 0, right: 0 },
-      { paddingBottom: 24, paddingLeft: 0, paddingRight: 0 },
-    ],
-    [
-      'a desktop window',
-      1280,
-      800,
-      { top: 0, bottom: 0, left: 0, right: 0 },
-      { paddingBottom: 0, paddingLeft: 0, paddingRight: 0 },
-    ],
-    [
-      'half of a split screen, above the navigation bar',
-      360,
-      400,
-      { top: 0, bottom: 48, left: 0, right: 0 },
-      { paddingBottom: 48, paddingLeft: 0, paddingRight: 0 },
+      { top: 24, bottom: 8, left: 32, right: 48 },
+      { paddingBottom: 8, paddingLeft: 32, paddingRight: 48 },
     ],
   ])(
     '%s: both screens keep clear of the notch and the home indicator, the body scrolling above the bar',

@@ -9,13 +9,13 @@ const files = readdirSync(join(ROOT, 'src'));
 // Metro tries a module's extensions in turn, each first for the platform and then for all: with
 // `x.ts` beside `x.web.tsx`, the web bundle finds `x.ts` first and never takes the web half. A
 // web-only module (`x.web.ts` alone) is imported by its full name, by web halves only.
-test.each(files.filter((file) => /\.web\.tsx?$/.test(file)))(
-  '%s has no iOS and Android half of another extension beside it',
-  (web) => {
-    const otherExtension = web.endsWith('x') ? web.slice(0, -1) : `${web}x`;
-    expect(files).not.toContain(otherExtension.replace('.web.', '.'));
-  },
-);
+test('no web half has an iOS and Android half of another extension beside it', () => {
+  const webHalves = files.filter((file) => /\.web\.tsx?$/.test(file));
+  expect(webHalves.length).toBeGreaterThan(0);
+  const otherExtension = (web: string) =>
+    (web.endsWith('x') ? web.slice(0, -1) : `${web}x`).replace('.web.', '.');
+  expect(webHalves.filter((web) => files.includes(otherExtension(web)))).toEqual([]);
+});
 
 /** The modules of src/ that iOS and Android run: those index.ts reaches, taking no web half. */
 function nativeModules(): Set<string> {
@@ -44,12 +44,9 @@ function typedAsNative(): string[] {
 }
 
 // A module only the web runs is named .web, and so typed with the DOM.
-describe('every module typed without the DOM', () => {
+test('every module typed without the DOM is part of the iOS and Android app', () => {
   const native = nativeModules();
-  test.each(typedAsNative().map((file) => relative(ROOT, file)))(
-    '%s is part of the iOS and Android app',
-    (file) => {
-      expect(native.has(join(ROOT, file))).toBe(true);
-    },
-  );
+  const typed = typedAsNative();
+  expect(typed.length).toBeGreaterThan(0);
+  expect(typed.filter((file) => !native.has(file)).map((file) => relative(ROOT, file))).toEqual([]);
 });
