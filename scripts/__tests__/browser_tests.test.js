@@ -1,7 +1,7 @@
 const { spawn } = require('node:child_process');
 const { once } = require('node:events');
 const { mkdtempSync, rmSync, writeFileSync } = require('node:fs');
-const { createServer } = require('node:net');
+const { connect, createServer } = require('node:net');
 const { tmpdir } = require('node:os');
 const { join } = require('node:path');
 
@@ -30,11 +30,13 @@ function startSuite(args, env) {
 const runSuite = (args, env) => startSuite(args, env).done;
 
 /** Whether another listener could take the port now, as a second run's check would. */
+// Free is nobody listening: a probe that connects rather than binds, so that it never holds the
+// port for a moment just as the run checks it.
 const isFree = (port) =>
   new Promise((resolve) => {
-    const probe = createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+    const probe = connect(port, '127.0.0.1');
+    probe.once('error', () => resolve(true));
+    probe.once('connect', () => probe.end(() => resolve(false)));
   });
 
 const freePort = () =>
