@@ -42,6 +42,7 @@ export function PressTarget({
   onKeyDown,
   style,
   tabIndex,
+  nativePress: _nativePress,
   ...rest
 }: PressTargetProps) {
   const press = useRef<Press>({});
