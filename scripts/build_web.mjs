@@ -107,7 +107,7 @@ function fillPage(page, { html, css }, font) {
 }
 
 /**
- * Puts the page's early input script (src/start_early_input.ts, with the screen's operations it
+ * Puts the page's early input script (src/start_early_input.web.ts, with the screen's operations it
  * imports), minified, at the head of the page, where it runs before the screen is drawn, with the
  * style that draws a held or hovered button, before the app is live and after
  * (src/press_look.web.ts). The policy lets both in by their hashes. src/start.web.ts tells the
@@ -115,7 +115,7 @@ function fillPage(page, { html, css }, font) {
  */
 async function addEarlyInput(page, { id, style }) {
   const { outputFiles } = await build({
-    entryPoints: [join(root, 'src/start_early_input.ts')],
+    entryPoints: [join(root, 'src/start_early_input.web.ts')],
     bundle: true,
     write: false,
     minify: true,

@@ -5,7 +5,7 @@
  *
  * 1. First HTML. The export's index.html holds the input screen pre-rendered
  *    (scripts/prerender/entry.tsx), so the first response paints the whole screen.
- * 2. Early input. The page's own script (start_early_input.ts, which the build inlines into the
+ * 2. Early input. The page's own script (start_early_input.web.ts, which the build inlines into the
  *    head, with the style that draws a held button from press_look.web.ts, the same before the
  *    app is live and after) answers taps, drags and keys on that screen in place, and keeps
  *    every input event from the app.

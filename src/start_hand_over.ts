@@ -9,7 +9,7 @@ export type EarlyInputTarget = {
   calculate: () => void;
 };
 
-/** The web page's early script (start_early_input.ts), as it leaves itself on the window. */
+/** The web page's early script (start_early_input.web.ts), as it leaves itself on the window. */
 export type EarlyInput = {
   /** The values the screen shows now; from this call on, the page leaves the screen to the app. */
   take: () => Measurements;
