@@ -91,7 +91,7 @@ test.describe('input before the app is live', () => {
     await expect(counterValue(page, 'WEIGHT')).toHaveText('52');
   });
 
-  test('CALCULATE opens one results page, with the values the taps before it left', async ({
+  test('CALCULATE opens one results page, with the values at the tap, and keeps the taps after it', async ({
     page,
   }) => {
     const app = await openWithScriptHeld(page);
@@ -100,9 +100,10 @@ test.describe('input before the app is live', () => {
     await page.touchscreen.tap(x, y);
     await button(page, 'CALCULATE').tap();
     await button(page, 'CALCULATE').tap();
-    // Taps after CALCULATE were meant for a screen that has gone once the results are open.
+    // Taps after CALCULATE are shown at once, and are what the way back comes to.
     await tapTimes(page, 'Increase weight', 2);
     await sexCard(page, 'FEMALE').tap();
+    await expectInputValues(page, { height: 150, weight: 57, age: 13 });
     await app.release();
 
     // 55 kg at 1.50 m.
@@ -114,8 +115,8 @@ test.describe('input before the app is live', () => {
     await page.goBack();
     await expect(button(page, 'CALCULATE')).toBeVisible();
     await expect(page.getByText('Your Result')).toBeHidden();
-    await expectInputValues(page, { height: 150, weight: 55, age: 13 });
-    await expect(sexCard(page, 'FEMALE')).toHaveAttribute('aria-checked', 'false');
+    await expectInputValues(page, { height: 150, weight: 57, age: 13 });
+    await expect(sexCard(page, 'FEMALE')).toHaveAttribute('aria-checked', 'true');
   });
 
   test('a ± button held before the app is live looks as it does held in the live app', async ({

@@ -10,7 +10,8 @@
  * The sequence: the app starts by taking the values the screen shows (`take`), and adopts the
  * screen with them, so nothing is drawn twice; from then on this script leaves the screen alone
  * and only counts. Once live, the app takes what came meanwhile in one change (`handOver`), and
- * an early CALCULATE opens the results with the values it saw. Web only.
+ * an early CALCULATE opens the results with the values at the tap. Should the app's script fail
+ * to load or start, the page says so and keeps answering. Web only.
  *
  * Until the hand-over every input event is kept from the app's listeners, so that none of them
  * sees half a gesture and no tap makes React adopt the screen in one long task. After it, a
@@ -141,11 +142,12 @@ let values = START_VALUES;
 // The values the app started from, once it has asked; from then on nothing is drawn here.
 let taken: Measurements | undefined;
 let target: EarlyInputTarget | undefined;
-// After CALCULATE the input screen is on its way out: what it is still sent takes nothing.
-let calculated = false;
+// The values at the last CALCULATE, which the results open with once the app is live. Taps
+// after it still count: they are what the input screen shows on the way back.
+let calculated: Measurements | undefined;
 
 function change(next: Measurements) {
-  if (calculated || next === values) return;
+  if (next === values) return;
   const before = values;
   values = next;
   if (!taken) draw(before, values);
@@ -167,7 +169,7 @@ function press(control: HTMLElement) {
   if (part && COUNTERS.has(part)) change(measurementOperations[part as CounterOperation](values));
   else if (part === 'sex-male') change(measurementOperations.selectGender(values, Gender.male));
   else if (part === 'sex-female') change(measurementOperations.selectGender(values, Gender.female));
-  else if (part === 'calculate') calculated = true;
+  else if (part === 'calculate') calculated = values;
 }
 
 /** Keys the controls take at once, rather than at the end of a press. */
@@ -256,6 +258,7 @@ const handlers: Partial<Record<string, (event: Event) => void>> = {
   mousedown: () => owned.add('mouse'),
   mouseup: () => owned.delete('mouse'),
   click(event) {
+    if (retry?.contains(event.target as Node)) location.reload();
     const control = controlOf(event.target);
     if (control && partOf(control) !== 'slider')
       pressOf(control).click(event as MouseEvent, pressing(control));
@@ -302,6 +305,28 @@ TYPES.forEach((type) =>
   addEventListener(type, listener, { capture: true, passive: !CANCELLED.includes(type) }),
 );
 
+// A script of the app's that cannot load, or that throws before the app is live, would leave
+// the screen to this script for good: one line above the bar says so, with a way to try again.
+let retry: HTMLButtonElement | undefined;
+function failed(event: Event) {
+  const fault =
+    event instanceof ErrorEvent ||
+    event.type === 'unhandledrejection' ||
+    event.target instanceof HTMLScriptElement;
+  if (target || retry || !fault) return;
+  const line = document.createElement('div');
+  line.dataset.part = 'start-failed';
+  line.setAttribute('role', 'alert');
+  line.textContent = 'Veltrix could not start.';
+  retry = document.createElement('button');
+  retry.type = 'button';
+  retry.textContent = 'Reload';
+  line.append(retry);
+  find('calculate')?.before(line);
+}
+addEventListener('error', failed, true);
+addEventListener('unhandledrejection', failed);
+
 const early: EarlyInput = {
   take() {
     taken ??= values;
@@ -311,7 +336,7 @@ const early: EarlyInput = {
     if (target) return;
     target = app;
     if (values !== (taken ?? START_VALUES)) app.replace(values);
-    if (calculated) app.calculate();
+    if (calculated) app.calculate(calculated);
     detachWhenDone();
   },
 };
