@@ -1,6 +1,6 @@
 /**
- * The web page's own script, which the build inlines, minified, into the page's head, where it
- * runs before the pre-rendered input screen is drawn. Until the app is live, it answers what the
+ * The web page's own script, which the build inlines, minified, right after the pre-rendered
+ * input screen, where it runs before the screen is drawn, and before the app's script. Until the app is live, it answers what the
  * user does on that screen itself, with the screen's own operations (measurements.ts,
  * slider_geometry.ts) and the components' own gesture rules (press_marks.web.ts,
  * slider_gesture.ts, slider_drag.web.ts): a tap on ± or a sex card, a tap or drag on the slider
@@ -43,11 +43,8 @@ import {
   THUMB_RADIUS,
 } from './slider_geometry';
 import { newSliderGrant, sliderGesture } from './slider_gesture';
-import { cardColor, glyphFontFamily, unselectedCardColor } from './style_constants';
+import { cardColor, unselectedCardColor } from './style_constants';
 
-// The glyph font is inline in the page, yet a browser loads a font only once some text asks for
-// it, after the screen is laid out: asked for now, its glyphs are in the first frame.
-document.fonts?.load(`1em ${glyphFontFamily}`, '\uf067');
 
 const HEIGHT_RANGE = { minimumValue: MIN_HEIGHT, maximumValue: MAX_HEIGHT };
 const HEIGHT_STEPS = { ...HEIGHT_RANGE, step: DEFAULT_STEP, pageStep: DEFAULT_PAGE_STEP };
