@@ -45,7 +45,6 @@ import {
 import { newSliderGrant, sliderGesture } from './slider_gesture';
 import { cardColor, unselectedCardColor } from './style_constants';
 
-
 const HEIGHT_RANGE = { minimumValue: MIN_HEIGHT, maximumValue: MAX_HEIGHT };
 const HEIGHT_STEPS = { ...HEIGHT_RANGE, step: DEFAULT_STEP, pageStep: DEFAULT_PAGE_STEP };
 const SEX_PARTS: Record<Gender, PagePart> = { male: 'sex-male', female: 'sex-female' };
