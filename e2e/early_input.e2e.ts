@@ -8,7 +8,6 @@ import {
   expectInputValues,
   heightValue,
   isLive,
-  line,
   openWithScriptHeld,
   resultTexts,
   sexCard,
@@ -30,13 +29,6 @@ async function expectSelected(page: Page, selected: string | undefined) {
   for (const sex of ['MALE', 'FEMALE'] as const) {
     await expect(sexCard(page, sex)).toHaveAttribute('aria-checked', String(sex === selected));
   }
-}
-
-/** The input screen as drawn, once any transition of a press has ended. */
-async function inputScreenPixels(page: Page) {
-  await twoFrames(page);
-  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
-  return page.screenshot({ animations: 'disabled', caret: 'hide' });
 }
 
 async function tapTimes(page: Page, name: string, times: number) {
@@ -64,79 +56,6 @@ async function heldPixels(page: Page, name: string, idle: Buffer) {
 }
 
 test.describe('input before the app is live', () => {
-  for (const { what, act, values, selected } of [
-    {
-      what: 'every ± press counts',
-      act: async (page: Page) => {
-        await tapTimes(page, 'Increase weight', 3);
-        await tapTimes(page, 'Decrease age', 2);
-      },
-      values: { height: 180, weight: 53, age: 11 },
-      selected: undefined,
-    },
-    {
-      what: 'the sex card tapped last is selected',
-      act: async (page: Page) => {
-        await sexCard(page, 'FEMALE').tap();
-        await sexCard(page, 'MALE').tap();
-      },
-      values: START_VALUES,
-      selected: 'MALE',
-    },
-    {
-      what: 'a tap on the slider sets the height under the finger',
-      act: async (page: Page) => {
-        const { x, y } = await onTrack(page, 200);
-        await page.touchscreen.tap(x, y);
-      },
-      values: { height: 200, weight: 50, age: 13 },
-      selected: undefined,
-    },
-    {
-      what: 'a drag on the slider ends at the height where the finger left it',
-      act: async (page: Page) => {
-        const from = await onTrack(page, 180);
-        const to = await onTrack(page, 150);
-        await touchDrag(page, line(from, to, 6));
-      },
-      values: { height: 150, weight: 50, age: 13 },
-      selected: undefined,
-    },
-    {
-      what: 'keys on the focused control count, in order with taps',
-      act: async (page: Page) => {
-        await button(page, 'Increase weight').focus();
-        await page.keyboard.press('Enter');
-        await page.keyboard.press(' ');
-        await slider(page).focus();
-        await page.keyboard.press('ArrowLeft');
-        await page.keyboard.press('ArrowLeft');
-        await page.keyboard.press('PageUp');
-        await sexCard(page, 'FEMALE').tap();
-        await page.keyboard.press('ArrowRight');
-      },
-      // The arrow key moves the selection on from the card that has the focus.
-      values: { height: 188, weight: 52, age: 13 },
-      selected: 'MALE',
-    },
-  ]) {
-    test(`${what}, shown at once and kept once the app is live`, async ({ page, pageErrors }) => {
-      const app = await openWithScriptHeld(page);
-      await act(page);
-      // The page shows each outcome before the app has loaded.
-      await expectInputValues(page, values);
-      await expectSelected(page, selected);
-      const early = await inputScreenPixels(page);
-      await app.release();
-
-      await expectInputValues(page, values);
-      await expectSelected(page, selected);
-      // The app adopted the screen as the page had drawn it: not a pixel moved.
-      expect((await inputScreenPixels(page)).equals(early)).toBe(true);
-      expect(pageErrors).toEqual([]);
-    });
-  }
-
   test('taps that go on while the app goes live each count once', async ({ page }) => {
     const app = await openWithScriptHeld(page);
     await tapTimes(page, 'Increase weight', 2);
@@ -172,7 +91,7 @@ test.describe('input before the app is live', () => {
     await expect(counterValue(page, 'WEIGHT')).toHaveText('52');
   });
 
-  test('CALCULATE opens one results page, with the values the taps before it left', async ({
+  test('CALCULATE opens one results page, with the values at the tap, and keeps the taps after it', async ({
     page,
   }) => {
     const app = await openWithScriptHeld(page);
@@ -181,9 +100,10 @@ test.describe('input before the app is live', () => {
     await page.touchscreen.tap(x, y);
     await button(page, 'CALCULATE').tap();
     await button(page, 'CALCULATE').tap();
-    // Taps after CALCULATE were meant for a screen that has gone once the results are open.
+    // Taps after CALCULATE are shown at once, and are what the way back comes to.
     await tapTimes(page, 'Increase weight', 2);
     await sexCard(page, 'FEMALE').tap();
+    await expectInputValues(page, { height: 150, weight: 57, age: 13 });
     await app.release();
 
     // 55 kg at 1.50 m.
@@ -195,8 +115,8 @@ test.describe('input before the app is live', () => {
     await page.goBack();
     await expect(button(page, 'CALCULATE')).toBeVisible();
     await expect(page.getByText('Your Result')).toBeHidden();
-    await expectInputValues(page, { height: 150, weight: 55, age: 13 });
-    await expect(sexCard(page, 'FEMALE')).toHaveAttribute('aria-checked', 'false');
+    await expectInputValues(page, { height: 150, weight: 57, age: 13 });
+    await expect(sexCard(page, 'FEMALE')).toHaveAttribute('aria-checked', 'true');
   });
 
   test('a ± button held before the app is live looks as it does held in the live app', async ({

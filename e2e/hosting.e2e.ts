@@ -145,8 +145,8 @@ test.describe('static hosting', () => {
       'object-src': ["'none'"],
     });
     const inline = await inlineStyleHashes(page, await response.text());
-    // The one inline script, the page's early input catcher, by its hash.
-    expect(inline.scripts).toHaveLength(1);
+    // The two inline scripts, the glyph font's request and the page's early input, by their hashes.
+    expect(inline.scripts).toHaveLength(2);
     expect(scriptSrc).toEqual(["'self'", ...inline.scripts]);
     expect(styleSrc).toEqual(["'self'", ...inline.elements]);
     expect(styleSrcAttr[0]).toBe("'unsafe-hashes'");

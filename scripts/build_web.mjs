@@ -102,16 +102,10 @@ function fillPage(page, { html, sheet }, font) {
   }, page);
 }
 
-/**
- * Puts the page's early input script (src/start_early_input.ts, with the screen's operations it
- * imports), minified, at the head of the page, where it runs before the screen is drawn, with the
- * style that draws a held or hovered button, before the app is live and after
- * (src/press_look.web.ts). The policy lets both in by their hashes. src/start.web.ts tells the
- * whole start-up.
- */
-async function addEarlyInput(page, { id, style }) {
+/** One of the page's own scripts from src/, with what it imports, minified. */
+async function pageScript(entry) {
   const { outputFiles } = await build({
-    entryPoints: [join(root, 'src/start_early_input.ts')],
+    entryPoints: [join(root, entry)],
     bundle: true,
     write: false,
     minify: true,
@@ -119,11 +113,27 @@ async function addEarlyInput(page, { id, style }) {
     target: 'es2020',
     logLevel: 'warning',
   });
-  const code = outputFiles[0].text.trim();
-  const head = `<style id="${id}">${style}</style><script>${code}</script>`;
-  if (page.split('</head>').length !== 2)
-    throw new Error('index.html must hold </head> exactly once');
-  return page.replace('</head>', () => `${head}</head>`);
+  return outputFiles[0].text.trim();
+}
+
+/**
+ * Puts the page's own scripts in: in the head, the request for the glyph font
+ * (src/start_glyph_font.web.ts), with the style that draws a held or hovered button, before the
+ * app is live and after (src/press_look.web.ts); right after the pre-rendered screen, before the
+ * app's script, the early input script (src/start_early_input.web.ts, with the screen's
+ * operations and gesture rules it imports), which runs before the screen is drawn. Kept out of
+ * the head, it no longer holds back the first paint. The policy lets them in by their hashes.
+ * src/start.web.ts tells the whole start-up.
+ */
+async function addEarlyInput(page, { id, style }) {
+  const font = await pageScript('src/start_glyph_font.web.ts');
+  const input = await pageScript('src/start_early_input.web.ts');
+  const bundle = '<script src=';
+  if (page.split('</head>').length !== 2 || page.split(bundle).length !== 2)
+    throw new Error('index.html must hold </head> and one script of the app exactly once');
+  return page
+    .replace('</head>', () => `<style id="${id}">${style}</style><script>${font}</script></head>`)
+    .replace(bundle, () => `<script>${input}</script>${bundle}`);
 }
 
 /**

@@ -121,19 +121,22 @@ export const InputPage = memo(function InputPage({ navigation }: InputScreenProp
     returning.current = false;
     moveAccessibilityFocus(calculateButton);
   });
-  const calculate = useSettledPress(
-    calculateButton,
-    useCallback(() => {
+  const pushResults = useCallback(
+    ({ height: h, weight: w }: Measurements) => {
       if (resultsPushed.current) return;
       resultsPushed.current = true;
       returning.current = true;
-      const { height: h, weight: w } = values.read();
       navigation.push('Results', { height: h, weight: w });
-    }, [navigation, values]),
+    },
+    [navigation],
+  );
+  const calculate = useSettledPress(
+    calculateButton,
+    useCallback(() => pushResults(values.read()), [pushResults, values]),
   );
   const earlyInputTarget = useMemo(
-    () => ({ replace: values.replace, setHeight: values.setHeight, calculate }),
-    [values, calculate],
+    () => ({ replace: values.replace, setHeight: values.setHeight, calculate: pushResults }),
+    [values, pushResults],
   );
   useEarlyInputHandOver(earlyInputTarget);
 

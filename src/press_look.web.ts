@@ -1,5 +1,5 @@
 import type { PressLook } from './press_look';
-import { HOVERED, PRESSED } from './press_marks';
+import { HOVERED, PRESSED } from './press_marks.web';
 
 // The browser draws a round button's looks itself, from the marks a press sets on it and the
 // style below, so a press, a hover or a focus draws nothing again. The highlight's view is

@@ -3,7 +3,7 @@ import {
   type MouseEvent as ReactMouseEvent,
   type PointerEvent as ReactPointerEvent,
   useEffect,
-  useRef,
+  useState,
 } from 'react';
 import {
   type GestureResponderEvent,
@@ -13,14 +13,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { clicksItself, HOVERED, isButtonRole, isPressKey, PRESSED } from './press_marks';
+import { createPress, HOVERED, isButtonRole } from './press_marks.web';
 import type { PressTargetProps } from './press_target';
-
-// A touch that turns into a scroll is cancelled within a few frames: a target shows itself held
-// only after this long, so a scroll that starts on it does not flash it.
-const PRESS_DELAY_MS = 50;
-
-type Press = { node?: HTMLElement; timer?: ReturnType<typeof setTimeout>; shown?: boolean };
 
 // The press handlers are the platform's, typed for React Native's events.
 const asPressEvent = (event: unknown) => event as GestureResponderEvent;
@@ -28,7 +22,8 @@ const asPressEvent = (event: unknown) => event as GestureResponderEvent;
 /**
  * A view that takes presses: a tap, a click, Enter or Space. In a browser it counts the DOM's
  * own click, as a button does, and shows a held or hovered target by marking its element, so
- * that a press draws nothing again. A press counts once: a held key repeats nothing.
+ * that a press draws nothing again; the page's early script presses by the same rules
+ * (press_marks.web.ts) before the app is live.
  */
 export function PressTarget({
   onPress,
@@ -42,60 +37,38 @@ export function PressTarget({
   onKeyDown,
   style,
   tabIndex,
+  nativePress: _nativePress,
   ...rest
 }: PressTargetProps) {
-  const press = useRef<Press>({});
-  useEffect(() => () => clearTimeout(press.current.timer), []);
-
-  const show = (node: HTMLElement, event: unknown) => {
-    press.current.shown = true;
-    node.setAttribute(PRESSED, '');
-    onPressIn?.(asPressEvent(event));
+  const callbacks = {
+    pressIn: (event: Event) => onPressIn?.(asPressEvent(event)),
+    pressOut: (event: Event) => onPressOut?.(asPressEvent(event)),
+    press: (event: Event) => onPress?.(asPressEvent(event)),
   };
-  const end = (event: Event) => {
-    const { node, timer, shown } = press.current;
-    clearTimeout(timer);
-    press.current = {};
-    if (!shown) return;
-    node?.removeAttribute(PRESSED);
-    onPressOut?.(asPressEvent(event));
-  };
+  const [press] = useState(createPress);
+  useEffect(() => () => press.drop(), [press]);
 
   const onPointerDown = (event: ReactPointerEvent<HTMLElement>) => {
-    // A second finger down elsewhere presses nothing, nor does a mouse's other buttons.
-    if (disabled || press.current.node || !event.isPrimary) return;
-    if (event.pointerType === 'mouse' && event.button !== 0) return;
-    const node = event.currentTarget;
-    const { pointerId } = event;
+    if (disabled || !press.pointerDown(event.nativeEvent, event.currentTarget, callbacks)) return;
     // The pointer may come up anywhere, a mouse's off the target too.
     const release = (up: PointerEvent) => {
-      if (up.pointerId !== pointerId) return;
+      if (!press.pointerEnd(up)) return;
       removeEventListener('pointerup', release, true);
       removeEventListener('pointercancel', release, true);
-      end(up);
     };
     addEventListener('pointerup', release, true);
     addEventListener('pointercancel', release, true);
-    press.current = { node, timer: setTimeout(() => show(node, event), PRESS_DELAY_MS) };
   };
 
   const onKeyDownPress = (event: ReactKeyboardEvent<HTMLElement>) => {
-    const node = event.currentTarget;
-    if (!disabled && event.target === node && isPressKey(event.key, node)) {
-      if (event.repeat && clicksItself(node)) event.preventDefault();
-      else if (!press.current.node) {
-        press.current = { node };
-        show(node, event);
+    const starts = !press.holding();
+    if (!disabled && press.keyDown(event.nativeEvent, event.currentTarget, callbacks)) {
+      if (starts && press.holding()) {
         const keyUp = (up: KeyboardEvent) => {
-          if (!isPressKey(up.key, node)) return;
-          document.removeEventListener('keyup', keyUp);
-          end(up);
-          // Any other target counts a key press that ends on it.
-          if (!clicksItself(node) && up.target === node) onPress?.(asPressEvent(up));
+          if (press.keyUp(up)) document.removeEventListener('keyup', keyUp);
         };
         document.addEventListener('keyup', keyUp);
       }
-      if (event.key === ' ' && !clicksItself(node)) event.preventDefault();
       event.stopPropagation();
     }
     onKeyDown?.(event as unknown as Parameters<NonNullable<typeof onKeyDown>>[0]);
@@ -107,7 +80,7 @@ export function PressTarget({
       return;
     }
     event.stopPropagation();
-    if (!event.altKey) onPress?.(asPressEvent(event));
+    press.click(event.nativeEvent, callbacks);
   };
 
   const onPointerEnter = (event: ReactPointerEvent<HTMLElement>) => {

@@ -15,6 +15,9 @@ type Props = Omit<PressTargetProps, 'children' | 'style' | 'onPress' | 'disabled
   onPressed?: () => void;
 };
 
+// A press counts only when it ends on the button itself; Android draws it held by a ripple.
+const NATIVE_PRESS = { pressRetentionOffset: 0, android_ripple: { color: pressHighlightColor } };
+
 /** The button's diameter. */
 export const ROUND_BUTTON_SIZE = 50;
 const ELEVATION_FOCUSED = 4;
@@ -64,9 +67,7 @@ export const RoundIconButton = memo(function RoundIconButton({
         onPress={onPressed}
         disabled={disabled}
         aria-disabled={disabled}
-        // A press counts only when it ends on the button itself.
-        pressRetentionOffset={0}
-        android_ripple={{ color: pressHighlightColor }}
+        nativePress={NATIVE_PRESS}
         onPressIn={after(handlers.onPressIn, onPressIn)}
         onPressOut={after(handlers.onPressOut, onPressOut)}
         onHoverIn={after(handlers.onHoverIn, onHoverIn)}

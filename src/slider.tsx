@@ -25,7 +25,6 @@ import {
 } from './slider_geometry';
 import { useSliderPointer } from './slider_pointer';
 import { accentColor, accentOverlayColor, foregroundColor, greyColor } from './style_constants';
-import { type SwipeDirection, swipeDirection } from './swipe_direction';
 
 type Props = {
   value: number;
@@ -40,14 +39,6 @@ type Props = {
   'aria-label'?: string;
   /** What a screen reader says for the value, such as "180 cm". */
   'aria-valuetext'?: string;
-};
-
-type Grant = {
-  x: number;
-  pageX: number;
-  pageY: number;
-  value: number;
-  direction: SwipeDirection | undefined;
 };
 
 const TRACK_HEIGHT = 4;
@@ -79,10 +70,6 @@ export function Slider({
 
   const element = useRef<HostInstance>(null);
 
-  // Where the touch began, on the slider and on the page, and the value before it; a drag moves
-  // from there.
-  const grant = useRef<Grant>({ x: 0, pageX: 0, pageY: 0, value, direction: undefined });
-
   const reportAt = (x: number) => {
     // A right-to-left phone lays the slider out from its right end, tracks and thumb alike, but
     // still gives a touch's position from the left.
@@ -90,27 +77,11 @@ export function Slider({
     const at = sliderValueAt(fromStart, width.current, range);
     if (at !== undefined) onValueChange?.(at);
   };
-  const release = () => setHeld(false);
   const pointer = useSliderPointer(element, {
-    start: (x, pageX, pageY) => {
-      grant.current = { x, pageX, pageY, value, direction: undefined };
-      setHeld(true);
-      reportAt(x);
-    },
-    move: (pageX, pageY) => {
-      const dx = pageX - grant.current.pageX;
-      const dy = pageY - grant.current.pageY;
-      grant.current.direction = swipeDirection(grant.current.direction, dx, dy);
-      reportAt(grant.current.x + dx);
-    },
-    end: release,
-    cancel: () => {
-      release();
-      // A scroll took the touch over: it never meant to set the height.
-      if (grant.current.direction === 'vertical') onValueChange?.(grant.current.value);
-    },
-    // A drag across is the slider's alone; one up or down was meant to scroll the screen.
-    yields: () => grant.current.direction === 'vertical',
+    value: () => value,
+    reportAt,
+    onValueChange: (at) => onValueChange?.(at),
+    setHeld,
   });
 
   const steps = { ...range, step, pageStep };

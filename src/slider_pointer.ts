@@ -1,24 +1,12 @@
-import type { RefObject } from 'react';
+import { type RefObject, useState } from 'react';
 import type { HostInstance, ViewProps } from 'react-native';
 
-/** What the slider does with a finger, a mouse or a pen, in the slider's own terms. */
-export type SliderGesture = {
-  /** Down at `x` from the slider's left edge, at `pageX`, `pageY` on the page. */
-  start: (x: number, pageX: number, pageY: number) => void;
-  /** Moved to `pageX`, `pageY` on the page. */
-  move: (pageX: number, pageY: number) => void;
-  /** Lifted. */
-  end: () => void;
-  /** Taken over by something else, such as a scroll of the screen. */
-  cancel: () => void;
-  /** Whether a scroll of the screen may take the gesture over now. */
-  yields: () => boolean;
-};
+import { newSliderGrant, sliderGesture, type SliderHost } from './slider_gesture';
 
 /**
- * The slider's view's props that feed `gesture` with the platform's pointer input. On iOS and
- * Android, the responder's: it hands the slider the touches that start on it, and a scroll view
- * asks for them when a drag turns out to be a scroll.
+ * The slider's view's props that feed its gesture (slider_gesture.ts) with the platform's
+ * pointer input. On iOS and Android, the responder's: it hands the slider the touches that start
+ * on it, and a scroll view asks for them when a drag turns out to be a scroll.
  *
  * Taking a touch, the slider blocks the native responders: on Android React Native then asks
  * the slider's parent to `requestDisallowInterceptTouchEvent`, which goes up to the scroll view,
@@ -28,8 +16,10 @@ export type SliderGesture = {
  */
 export function useSliderPointer(
   _slider: RefObject<HostInstance | null>,
-  gesture: SliderGesture,
+  host: SliderHost,
 ): ViewProps {
+  const [grant] = useState(newSliderGrant);
+  const gesture = sliderGesture(grant, host);
   return {
     // Only a press that starts on the slider moves it, not a drag that passes over it.
     onStartShouldSetResponder: () => true,

@@ -5,10 +5,11 @@
  *
  * 1. First HTML. The export's index.html holds the input screen pre-rendered
  *    (scripts/prerender/entry.tsx), so the first response paints the whole screen.
- * 2. Early input. The page's own script (start_early_input.ts, which the build inlines into the
- *    head, with the style that draws a held button from press_look.web.ts, the same before the
- *    app is live and after) answers taps, drags and keys on that screen in place, and keeps
- *    every input event from the app.
+ * 2. Early input. The page's own script (start_early_input.web.ts, which the build inlines right
+ *    after the screen, with the glyph font's request (start_glyph_font.web.ts) and the style that
+ *    draws a held button from press_look.web.ts in the head) answers taps, drags and keys on
+ *    that screen in place, by the components' own gesture rules, and keeps every input event
+ *    from the app.
  * 3. Module groups. The app's script evaluates its modules a group per task (below), so that the
  *    browser can paint and take input between them.
  * 4. Adoption. The last group mounts the app (start_mount.web.ts), which adopts the pre-rendered

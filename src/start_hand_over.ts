@@ -6,10 +6,11 @@ export type EarlyInputTarget = {
   replace: (values: Measurements) => void;
   /** A slider drag begun before the app was live goes on after it. */
   setHeight: (sliderValue: number) => void;
-  calculate: () => void;
+  /** CALCULATE, tapped before the app was live, with the values at that tap. */
+  calculate: (at: Measurements) => void;
 };
 
-/** The web page's early script (start_early_input.ts), as it leaves itself on the window. */
+/** The web page's early script (start_early_input.web.ts), as it leaves itself on the window. */
 export type EarlyInput = {
   /** The values the screen shows now; from this call on, the page leaves the screen to the app. */
   take: () => Measurements;

@@ -1,14 +1,17 @@
 /**
- * The web page's own script, which the build inlines, minified, into the page's head, where it
- * runs before the pre-rendered input screen is drawn. Until the app is live, it answers what the
+ * The web page's own script, which the build inlines, minified, right after the pre-rendered
+ * input screen, where it runs before the screen is drawn, and before the app's script. Until the app is live, it answers what the
  * user does on that screen itself, with the screen's own operations (measurements.ts,
- * slider_geometry.ts): a tap on ± or a sex card, a tap or drag on the slider and the keys on
- * them show their outcome in the next frame, written into the pre-rendered elements in place.
+ * slider_geometry.ts) and the components' own gesture rules (press_marks.web.ts,
+ * slider_gesture.ts, slider_drag.web.ts): a tap on ± or a sex card, a tap or drag on the slider
+ * and the keys on them show their outcome in the next frame, written into the pre-rendered
+ * elements in place, and a swipe up or down from the slider scrolls the screen.
  *
  * The sequence: the app starts by taking the values the screen shows (`take`), and adopts the
  * screen with them, so nothing is drawn twice; from then on this script leaves the screen alone
  * and only counts. Once live, the app takes what came meanwhile in one change (`handOver`), and
- * an early CALCULATE opens the results with the values it saw.
+ * an early CALCULATE opens the results with the values at the tap. Should the app's script fail
+ * to load or start, the page says so and keeps answering. Web only.
  *
  * Until the hand-over every input event is kept from the app's listeners, so that none of them
  * sees half a gesture and no tap makes React adopt the screen in one long task. After it, a
@@ -28,7 +31,8 @@ import {
   START_VALUES,
 } from './measurements';
 import type { PagePart } from './page_part';
-import { clicksItself, isButtonRole, isPressKey, PRESSED } from './press_marks';
+import { createPress, type Press } from './press_marks.web';
+import { type SliderDrag, sliderDrag } from './slider_drag.web';
 import {
   DEFAULT_PAGE_STEP,
   DEFAULT_STEP,
@@ -38,11 +42,8 @@ import {
   sliderValueAt,
   THUMB_RADIUS,
 } from './slider_geometry';
-import { cardColor, glyphFontFamily, unselectedCardColor } from './style_constants';
-
-// The glyph font is inline in the page, yet a browser loads a font only once some text asks for
-// it, after the screen is laid out: asked for now, its glyphs are in the first frame.
-document.fonts?.load(`1em ${glyphFontFamily}`, '\uf067');
+import { newSliderGrant, sliderGesture } from './slider_gesture';
+import { cardColor, unselectedCardColor } from './style_constants';
 
 const HEIGHT_RANGE = { minimumValue: MIN_HEIGHT, maximumValue: MAX_HEIGHT };
 const HEIGHT_STEPS = { ...HEIGHT_RANGE, step: DEFAULT_STEP, pageStep: DEFAULT_PAGE_STEP };
@@ -137,11 +138,12 @@ let values = START_VALUES;
 // The values the app started from, once it has asked; from then on nothing is drawn here.
 let taken: Measurements | undefined;
 let target: EarlyInputTarget | undefined;
-// After CALCULATE the input screen is on its way out: what it is still sent takes nothing.
-let calculated = false;
+// The values at the last CALCULATE, which the results open with once the app is live. Taps
+// after it still count: they are what the input screen shows on the way back.
+let calculated: Measurements | undefined;
 
 function change(next: Measurements) {
-  if (calculated || next === values) return;
+  if (next === values) return;
   const before = values;
   values = next;
   if (!taken) draw(before, values);
@@ -152,7 +154,7 @@ function setHeight(sliderValue: number) {
   else change(measurementOperations.setHeight(values, sliderValue));
 }
 
-/** A press that ended on a control: what a click or Enter does there. */
+/** A press that counted on a control: what a click or Enter does there. */
 function press(control: HTMLElement) {
   // A key press begun before the hand-over and ended after it is the app's to apply.
   if (target) {
@@ -163,7 +165,7 @@ function press(control: HTMLElement) {
   if (part && COUNTERS.has(part)) change(measurementOperations[part as CounterOperation](values));
   else if (part === 'sex-male') change(measurementOperations.selectGender(values, Gender.male));
   else if (part === 'sex-female') change(measurementOperations.selectGender(values, Gender.female));
-  else if (part === 'calculate') calculated = true;
+  else if (part === 'calculate') calculated = values;
 }
 
 /** Keys the controls take at once, rather than at the end of a press. */
@@ -193,32 +195,36 @@ function keyDown(event: KeyboardEvent, control: HTMLElement) {
 // The pointers, touches, mouse button and keys that went down before the hand-over and are
 // still down.
 const owned = new Set<string | number>();
-const slides = new Map<number, HTMLElement>();
-// Held buttons, shown pressed, by pointer or key.
-const pressed = new Map<string | number, HTMLElement>();
-// The control a key press began on; it counts when the key comes up there, as a live press does.
-let keyPress: { key: string; control: HTMLElement } | undefined;
+// Each control's press and the slider's drag, by the live components' own rules.
+const presses = new Map<HTMLElement, Press>();
+function pressOf(control: HTMLElement): Press {
+  let controlPress = presses.get(control);
+  if (!controlPress) {
+    controlPress = createPress();
+    presses.set(control, controlPress);
+  }
+  return controlPress;
+}
+const pressing = (control: HTMLElement) => ({ press: () => press(control) });
+let drag: SliderDrag | undefined;
+function dragOf(slider: HTMLElement): SliderDrag {
+  drag ??= sliderDrag(
+    slider,
+    sliderGesture(newSliderGrant(), {
+      value: () => values.height,
+      reportAt: (x) => {
+        const value = sliderValueAt(x, slider.getBoundingClientRect().width, HEIGHT_RANGE);
+        if (value !== undefined) setHeight(value);
+      },
+      onValueChange: setHeight,
+    }),
+  );
+  return drag;
+}
 
-function pressLook(key: string | number, control: HTMLElement | null) {
-  if (!control || !isButtonRole(control)) return;
-  pressed.set(key, control);
-  control.setAttribute(PRESSED, '');
-}
-function releaseLook(key: string | number) {
-  pressed.get(key)?.removeAttribute(PRESSED);
-  pressed.delete(key);
-}
-
-function slide(event: PointerEvent) {
-  const control = slides.get(event.pointerId);
-  if (!control) return;
-  const { left, width } = control.getBoundingClientRect();
-  const value = sliderValueAt(event.clientX - left, width, HEIGHT_RANGE);
-  if (value !== undefined) setHeight(value);
-}
-function pointerEnd(event: PointerEvent) {
-  slide(event);
-  slides.delete(event.pointerId);
+function pointerEnd(event: PointerEvent, ended: 'up' | 'cancelled') {
+  drag?.[ended](event);
+  presses.forEach((controlPress) => controlPress.pointerEnd(event));
   owned.delete(event.pointerId);
 }
 const touchIds = (event: TouchEvent) =>
@@ -229,53 +235,41 @@ const handlers: Partial<Record<string, (event: Event) => void>> = {
   pointerdown(event) {
     const pointer = event as PointerEvent;
     owned.add(pointer.pointerId);
+    drag?.anyDown(pointer);
     const control = controlOf(pointer.target);
-    if (partOf(control) !== 'slider') return pressLook(pointer.pointerId, control);
-    slides.set(pointer.pointerId, control!);
-    // A mouse drag keeps reporting wherever the pointer goes, as a finger's does.
-    if (pointer.pointerType !== 'touch') control!.setPointerCapture(pointer.pointerId);
-    slide(pointer);
+    if (!control) return;
+    if (partOf(control) === 'slider') dragOf(control).down(pointer);
+    else pressOf(control).pointerDown(pointer, control, pressing(control));
   },
-  pointermove: (event) => slide(event as PointerEvent),
-  pointerup: (event) => pointerEnd(event as PointerEvent),
-  pointercancel: (event) => pointerEnd(event as PointerEvent),
+  pointermove: (event) => drag?.moved(event as PointerEvent),
+  pointerup: (event) => pointerEnd(event as PointerEvent, 'up'),
+  pointercancel: (event) => pointerEnd(event as PointerEvent, 'cancelled'),
   touchstart(event) {
     touchIds(event as TouchEvent).forEach((id) => owned.add(id));
-    // As the slider does: a touch start left alone would hold back the first moves.
-    if (partOf(controlOf(event.target)) === 'slider') event.preventDefault();
+    const control = controlOf(event.target);
+    if (partOf(control) === 'slider') dragOf(control!).touchStart(event as TouchEvent);
   },
   touchend: (event) => touchEnd(event as TouchEvent),
   touchcancel: (event) => touchEnd(event as TouchEvent),
   mousedown: () => owned.add('mouse'),
   mouseup: () => owned.delete('mouse'),
   click(event) {
+    if (retry?.contains(event.target as Node)) location.reload();
     const control = controlOf(event.target);
-    if (control && partOf(control) !== 'slider' && !(event as MouseEvent).altKey) press(control);
+    if (control && partOf(control) !== 'slider')
+      pressOf(control).click(event as MouseEvent, pressing(control));
   },
   keydown(event) {
     const key = event as KeyboardEvent;
     const control = controlOf(key.target);
     if (!control) return;
-    // Enter presses any control; Space presses a button, and a sex card selects on its way down.
-    if (isPressKey(key.key, control)) {
-      if (keyPress) return;
-      owned.add(`key ${key.key}`);
-      keyPress = { key: key.key, control };
-      pressLook(key.key, control);
-      // A button of the browser's own is pressed by the click the key makes it send; from any
-      // other control, Space would scroll the page.
-      if (key.key === ' ' && !clicksItself(control)) key.preventDefault();
-      return;
-    }
-    keyDown(key, control);
+    if (pressOf(control).keyDown(key, control, pressing(control))) owned.add(`key ${key.key}`);
+    else keyDown(key, control);
   },
   keyup(event) {
     const key = event as KeyboardEvent;
     owned.delete(`key ${key.key}`);
-    if (keyPress?.key !== key.key) return;
-    const { control } = keyPress;
-    if (key.target === control && !clicksItself(control)) press(control);
-    keyPress = undefined;
+    presses.forEach((controlPress) => controlPress.keyUp(key));
   },
 };
 
@@ -288,16 +282,13 @@ function isOwned(event: Event): boolean {
   return event.type.startsWith('mouse') && owned.has('mouse');
 }
 function detachWhenDone() {
-  if (target && owned.size === 0 && pressed.size === 0) {
+  const holding = [...presses.values()].some((controlPress) => controlPress.holding());
+  if (target && owned.size === 0 && !holding) {
     TYPES.forEach((type) => removeEventListener(type, listener, true));
   }
 }
 function listener(event: Event) {
   if (!event.isTrusted) return;
-  // The look of a press ends with it, whoever handles it.
-  if (event.type === 'pointerup' || event.type === 'pointercancel')
-    releaseLook((event as PointerEvent).pointerId);
-  if (event.type === 'keyup') releaseLook((event as KeyboardEvent).key);
   if (!target || isOwned(event)) {
     event.stopImmediatePropagation();
     handlers[event.type]?.(event);
@@ -310,6 +301,28 @@ TYPES.forEach((type) =>
   addEventListener(type, listener, { capture: true, passive: !CANCELLED.includes(type) }),
 );
 
+// A script of the app's that cannot load, or that throws before the app is live, would leave
+// the screen to this script for good: one line above the bar says so, with a way to try again.
+let retry: HTMLButtonElement | undefined;
+function failed(event: Event) {
+  const fault =
+    event instanceof ErrorEvent ||
+    event.type === 'unhandledrejection' ||
+    event.target instanceof HTMLScriptElement;
+  if (target || retry || !fault) return;
+  const line = document.createElement('div');
+  line.dataset.part = 'start-failed';
+  line.setAttribute('role', 'alert');
+  line.textContent = 'Veltrix could not start.';
+  retry = document.createElement('button');
+  retry.type = 'button';
+  retry.textContent = 'Reload';
+  line.append(retry);
+  find('calculate')?.before(line);
+}
+addEventListener('error', failed, true);
+addEventListener('unhandledrejection', failed);
+
 const early: EarlyInput = {
   take() {
     taken ??= values;
@@ -319,7 +332,7 @@ const early: EarlyInput = {
     if (target) return;
     target = app;
     if (values !== (taken ?? START_VALUES)) app.replace(values);
-    if (calculated) app.calculate();
+    if (calculated) app.calculate(calculated);
     detachWhenDone();
   },
 };
