@@ -1,3 +1,5 @@
+// Presses from the DOM's own click and keys, by the rules the page's early script runs too: one
+// press implementation before the app is live and after, and no responder listening to every touch.
 import {
   type KeyboardEvent as ReactKeyboardEvent,
   type MouseEvent as ReactMouseEvent,

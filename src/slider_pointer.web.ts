@@ -1,3 +1,5 @@
+// Pointer events rather than the responder: a touch drag in Chromium shows from its first pixel
+// (the responder lost the first 15 or so), and the early script's slider follows the same rules.
 import { type RefObject, useEffect, useEffectEvent } from 'react';
 import type { HostInstance, ViewProps, ViewStyle } from 'react-native';
 
