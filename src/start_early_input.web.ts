@@ -2,12 +2,12 @@
 // comes 1.96 to 2.81 times as late (1.84 to 2.41 times on a repeat visit).
 /**
  * The web page's own script, which the build inlines, minified, right after the pre-rendered
- * input screen, where it runs before the screen is drawn, and before the app's script. Until the app is live, it answers what the
- * user does on that screen itself, with the screen's own operations (measurements.ts,
- * slider_geometry.ts) and the components' own gesture rules (press_marks.web.ts,
- * slider_gesture.ts, slider_drag.web.ts): a tap on ± or a sex card, a tap or drag on the slider
- * and the keys on them show their outcome in the next frame, written into the pre-rendered
- * elements in place, and a swipe up or down from the slider scrolls the screen.
+ * input screen, where it runs before the screen is drawn, and before the app's script. Until the
+ * app is live, it answers what the user does on that screen itself, with the screen's own
+ * operations (measurements.ts, slider_geometry.ts) and the components' own gesture rules
+ * (press_marks.web.ts, slider_gesture.ts, slider_drag.web.ts): a tap on ± or a sex card, a tap or
+ * drag on the slider and the keys on them show their outcome in the next frame, written into the
+ * pre-rendered elements in place, and a swipe up or down from the slider scrolls the screen.
  *
  * The sequence: the app starts by taking the values the screen shows (`take`), and adopts the
  * screen with them, so nothing is drawn twice; from then on this script leaves the screen alone
