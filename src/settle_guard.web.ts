@@ -1,3 +1,5 @@
+// The web's own because a browser changes the screen at once, with no slide to wait for: without
+// it, the second tap of a double tap lands on the new screen's bar.
 import {
   type RefObject,
   useCallback,
