@@ -1,5 +1,5 @@
 // The web's own half because a browser's text cannot shrink to fit its room, as iOS's and
-// Android's do: without it a long number runs past its card.
+// Android's do: the stock one-line text cuts a long number short with an ellipsis.
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { StyleSheet, type TextInstance, type TextStyle } from 'react-native';
