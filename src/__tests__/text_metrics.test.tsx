@@ -1,9 +1,9 @@
-import { layOutText, type TextSpec } from './text_metrics';
+import { layOutText, type TextSetting } from './text_metrics';
 
 // The layout tests find a fault only if the measure sees it: each way a phone's text goes wrong.
 describe('a text measured as a phone lays it out', () => {
   const bold = { fontSize: 25, fontWeight: '700' } as const;
-  test.each<[string, TextSpec, number, number, object]>([
+  test.each<[string, TextSetting, number, number, object]>([
     [
       'a word wider than its line is broken inside',
       { text: 'FEMALE', style: { fontSize: 18 } },
@@ -59,8 +59,8 @@ describe('a text measured as a phone lays it out', () => {
       3.57,
       { cutOff: true },
     ],
-  ])('%s', (_case, spec, room, fontScale, expected) => {
-    const text = layOutText(spec, room, fontScale);
+  ])('%s', (_case, setting, room, fontScale, expected) => {
+    const text = layOutText(setting, room, fontScale);
     expect(text).toMatchObject(expected);
     expect(text.width).toBeLessThanOrEqual(room);
   });

@@ -61,7 +61,7 @@ export type TextLayout = {
 };
 
 /** What of a Text's props its layout depends on. */
-export type TextSpec = Pick<
+export type TextSetting = Pick<
   TextProps,
   | 'numberOfLines'
   | 'adjustsFontSizeToFit'
@@ -76,18 +76,18 @@ export type TextSpec = Pick<
  * one line shrunk to fit when it is told to; else lines broken between words or after a hyphen,
  * and a word wider than its line broken inside.
  */
-export function layOutText(spec: TextSpec, room: number, fontScale: number): TextLayout {
-  const { style, text } = spec;
+export function layOutText(setting: TextSetting, room: number, fontScale: number): TextLayout {
+  const { style, text } = setting;
   const font = fontOf(style);
   // React Native takes a limit below 1 as none.
-  const limit = spec.maxFontSizeMultiplier ?? 0;
+  const limit = setting.maxFontSizeMultiplier ?? 0;
   const scale =
-    spec.allowFontScaling === false ? 1 : Math.min(fontScale, limit >= 1 ? limit : Infinity);
+    setting.allowFontScaling === false ? 1 : Math.min(fontScale, limit >= 1 ? limit : Infinity);
   let fontSize = (style.fontSize ?? defaultFontSize) * scale;
-  const oneLine = spec.numberOfLines === 1;
-  if (oneLine && spec.adjustsFontSizeToFit) {
+  const oneLine = setting.numberOfLines === 1;
+  if (oneLine && setting.adjustsFontSizeToFit) {
     const natural = widthOf(font, text, fontSize);
-    const least = fontSize * (spec.minimumFontScale ?? 0);
+    const least = fontSize * (setting.minimumFontScale ?? 0);
     if (natural > room) fontSize = Math.max(least, (fontSize * room) / natural);
   }
   const lineHeight =

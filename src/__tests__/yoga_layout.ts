@@ -16,7 +16,7 @@ import {
   Wrap,
 } from 'yoga-layout/load';
 
-import { layOutText, type TextLayout, type TextSpec } from './text_metrics';
+import { layOutText, type TextLayout, type TextSetting } from './text_metrics';
 
 /** A view or text as laid out: its box on the page, and a text's lines. */
 export type Box = {
@@ -57,16 +57,20 @@ export async function layOut(
   // Unrounded, so that where a view lands on the page does not change its size.
   config.setPointScaleFactor(0);
   // Yoga hands out a new handle for a node each time: texts are known by their element.
-  const specs = new Map<TestInstance, TextSpec>();
+  const settings = new Map<TestInstance, TextSetting>();
   const build = (element: TestInstance, extraStyle?: object): Node => {
     const node = yoga.Node.create(config);
     const style = StyleSheet.flatten([element.props.style, extraStyle]) ?? {};
     if (TEXTS.has(element.type)) {
-      const spec = textSpec(element, style);
-      specs.set(element, spec);
+      const setting = textSetting(element, style);
+      settings.set(element, setting);
       applyStyle(node, style, TEXT_STYLE);
       node.setMeasureFunc((room, mode) => {
-        const text = layOutText(spec, mode === MeasureMode.Undefined ? Infinity : room, fontScale);
+        const text = layOutText(
+          setting,
+          mode === MeasureMode.Undefined ? Infinity : room,
+          fontScale,
+        );
         return { width: mode === MeasureMode.Exactly ? room : text.width, height: text.height };
       });
       return node;
@@ -99,9 +103,9 @@ export async function layOut(
       scrolls: element.type === 'RCTScrollView',
       children: [],
     };
-    const spec = specs.get(element);
-    if (spec) {
-      box.text = layOutText(spec, box.width, fontScale);
+    const setting = settings.get(element);
+    if (setting) {
+      box.text = layOutText(setting, box.width, fontScale);
       return box;
     }
     const children = element.children.filter((child) => typeof child !== 'string');
@@ -193,7 +197,7 @@ export function layoutFaults(root: Box): string[] {
   return faults;
 }
 
-function textSpec(element: TestInstance, style: TextStyle): TextSpec {
+function textSetting(element: TestInstance, style: TextStyle): TextSetting {
   const { numberOfLines, adjustsFontSizeToFit, minimumFontScale, allowFontScaling } = element.props;
   return {
     text: element.children.filter((child) => typeof child === 'string').join(''),
