@@ -89,8 +89,8 @@ function options() {
     throw new BenchFailure('--compare takes each NAME once');
   }
   const counts = values.quick
-    ? { taps: 4, steps: 4, cycles: 2, soakCycles: 20 }
-    : { taps: 10, steps: 10, cycles: 5, soakCycles: 200 };
+    ? { taps: 4, steps: 4, cycles: 2, firstTaps: 1, soakCycles: 20 }
+    : { taps: 10, steps: 10, cycles: 5, firstTaps: 3, soakCycles: 200 };
   return {
     rounds,
     quick: values.quick,
@@ -201,9 +201,13 @@ async function main() {
       for (const target of targets) {
         const run = runs[target.name];
         run.loads.push(await measureLoad(browser, target, run, opts));
-        run.firstTaps.push(await measureFirstTap(browser, target, run));
         run.repeatLoads.push(await measureRepeatLoad(browser, target, run));
-        run.repeatFirstTaps.push(await measureFirstTap(browser, target, run, { repeat: true }));
+        // A first tap is a single moment of a load, which the machine moves by a tenth and more:
+        // with one a round, a build and an identical copy of it came out 10 % apart.
+        for (let sample = 0; sample < opts.firstTaps; sample += 1) {
+          run.firstTaps.push(await measureFirstTap(browser, target, run));
+          run.repeatFirstTaps.push(await measureFirstTap(browser, target, run, { repeat: true }));
+        }
       }
       console.log(
         `Round ${round}/${opts.rounds} done (${((Date.now() - started) / 1000).toFixed(0)} s)`,
