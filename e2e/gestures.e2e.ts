@@ -54,7 +54,9 @@ async function holdKey(page: Page, key: string, repeats: number) {
   await page.keyboard.up(key);
 }
 
-async function pressKeys(page: Page, keys: string[]) {
+/** Keys pressed in turn on the focused slider. */
+async function keysOnSlider(page: Page, keys: string[]) {
+  await slider(page).focus();
   for (const key of keys) await page.keyboard.press(key);
 }
 
@@ -191,28 +193,20 @@ const ROWS: Row[] = [
   },
   {
     gesture: 'arrow keys on the slider',
-    act: async (page) => {
-      await slider(page).focus();
-      await pressKeys(page, ['ArrowRight', 'ArrowRight', 'ArrowUp', 'ArrowLeft', 'ArrowRight']);
-    },
+    act: (page) =>
+      keysOnSlider(page, ['ArrowRight', 'ArrowRight', 'ArrowUp', 'ArrowLeft', 'ArrowRight']),
     values: at(183),
     focus: 'Height',
   },
   {
     gesture: 'PageUp and PageDown on the slider',
-    act: async (page) => {
-      await slider(page).focus();
-      await pressKeys(page, ['PageUp', 'PageUp', 'PageDown', 'PageUp']);
-    },
+    act: (page) => keysOnSlider(page, ['PageUp', 'PageUp', 'PageDown', 'PageUp']),
     values: at(200),
     focus: 'Height',
   },
   {
     gesture: 'End and Home on the slider',
-    act: async (page) => {
-      await slider(page).focus();
-      await pressKeys(page, ['End', 'ArrowLeft', 'Home', 'ArrowRight']);
-    },
+    act: (page) => keysOnSlider(page, ['End', 'ArrowLeft', 'Home', 'ArrowRight']),
     values: at(121),
     focus: 'Height',
   },

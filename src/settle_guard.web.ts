@@ -13,10 +13,8 @@ import type { GestureResponderEvent, HostInstance } from 'react-native';
 import { ScreenShownContext } from './screen_shown.web';
 
 /**
- * Android's double-tap time. A browser changes the screen at once, with no slide to wait for,
- * so the second tap of a double tap on a bar lands on the next screen's bar, which sits where
- * the first one was. A browser counts a double tap or click itself (`detail`), however long
- * the system's double-click time, but iOS reports every tap as the first, and a key or a
+ * Android's double-tap time. A browser counts a double tap or click itself (`detail`), however
+ * long the system's double-click time, but iOS reports every tap as the first, and a key or a
  * script gives no count at all: so any press this soon after the screen changed is taken as
  * the second tap, which no one means for a screen not yet seen. A press after it counts.
  */
